@@ -6,4 +6,9 @@ function VelmoraApp() {
 }
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<StrictMode><VelmoraApp /></StrictMode>);
+if (root)
+  createRoot(root).render(
+    <StrictMode>
+      <VelmoraApp />
+    </StrictMode>,
+  );
