@@ -1,0 +1,124 @@
+import { type ReadableMap, readInt, readString } from './json';
+
+/** Rounds to the nearest integer, halves away from zero (2.5 → 3, −2.5 → −3); never returns −0. */
+export function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}
+
+/** Currencies without a minor unit: one minor unit is one major unit. */
+const zeroDecimalCurrencies: ReadonlySet<string> = new Set(['JPY', 'KRW', 'VND', 'CLP', 'ISK', 'XAF', 'XOF']);
+
+const symbols: Readonly<Record<string, string>> = {
+  USD: '$',
+  EUR: '€',
+  GBP: '£',
+  AED: 'AED ',
+  SAR: 'SAR ',
+  JPY: '¥',
+  INR: '₹',
+  BRL: 'R$',
+};
+
+/** The prefix written before an amount; unknown codes keep their stored letters. */
+function symbolFor(code: string): string {
+  return symbols[code.toUpperCase()] ?? `${code} `;
+}
+
+/** `toFixed` rounds the exact binary value with ties away from zero; only "-0" needs mending. */
+function fixed(x: number, digits: number): string {
+  const text = x.toFixed(digits);
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+}
+
+function short(x: number): string {
+  const text = fixed(x, x < 10 ? 1 : 0);
+  return text.endsWith('.0') ? text.slice(0, -2) : text;
+}
+
+// Prices read the same in every app language: US English grouping, Western digits.
+const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/**
+ * An amount of money as an integer count of the currency's minor unit (cents for USD, yen for
+ * JPY) and an ISO 4217 code. Codes compare without regard to case.
+ */
+export class Money {
+  /** Integer amount in the currency's minor unit (kept within the safe integer range). */
+  readonly amountMinor: number;
+  /** ISO 4217 code as stored; not normalised, so unknown codes display as given. */
+  readonly currency: string;
+
+  constructor(amountMinor: number, currency: string) {
+    this.amountMinor = amountMinor;
+    this.currency = currency;
+  }
+
+  /** Reads "amountMinor" (any number, truncated) and "currency" (text). */
+  static fromJson(map: ReadableMap): Money {
+    return new Money(readInt(map, 'amountMinor'), readString(map, 'currency'));
+  }
+
+  toJson(): { amountMinor: number; currency: string } {
+    return { amountMinor: this.amountMinor, currency: this.currency };
+  }
+
+  /** Minor units per major unit: 1 for zero-decimal currencies, 100 otherwise. */
+  get factor(): number {
+    return zeroDecimalCurrencies.has(this.currency.toUpperCase()) ? 1 : 100;
+  }
+
+  /** The amount in major units, possibly fractional. */
+  get major(): number {
+    return this.amountMinor / this.factor;
+  }
+
+  equals(other: Money): boolean {
+    return (
+      this.amountMinor === other.amountMinor && this.currency.toUpperCase() === other.currency.toUpperCase()
+    );
+  }
+
+  /** Full price in whole major units with grouping, e.g. "$2,490,000" or "AED 1,250,000". */
+  format(): string {
+    const whole = roundHalfAwayFromZero(this.major);
+    const sign = whole < 0 ? '-' : '';
+    return `${sign}${symbolFor(this.currency)}${grouping.format(Math.abs(whole))}`;
+  }
+
+  /**
+   * Short price for pins, cards and pickers: "$2.5M", "$785K", "$29". The branch is chosen
+   * before rounding, so 999,999 reads "$1000K".
+   */
+  compact(): string {
+    const major = this.major;
+    const symbol = symbolFor(this.currency);
+    if (major >= 1_000_000) return `${symbol}${short(major / 1_000_000)}M`;
+    if (major >= 1_000) return `${symbol}${short(major / 1_000)}K`;
+    return `${symbol}${fixed(major, 0)}`;
+  }
+
+  toString(): string {
+    return this.format();
+  }
+}
+
+/**
+ * Monthly instalment of an annuity loan, in minor units (integer, halves away from zero).
+ * `years` are whole years; `annualRatePercent` is the yearly rate in percent (5.5 for 5.5 %).
+ * A zero rate splits the principal evenly; no term or no principal gives 0.
+ */
+export function monthlyMortgagePaymentMinor(
+  principalMinor: number,
+  years: number,
+  annualRatePercent: number,
+): number {
+  const n = years * 12;
+  if (n <= 0 || principalMinor <= 0) return 0;
+  const r = annualRatePercent / 100 / 12;
+  if (r === 0) return roundHalfAwayFromZero(principalMinor / n);
+  let p = 1;
+  for (let i = 0; i < n; i++) p *= 1 + r;
+  // A rate too small to move 1 + r would divide by zero; it is interest-free in effect.
+  if (p === 1) return roundHalfAwayFromZero(principalMinor / n);
+  return roundHalfAwayFromZero((principalMinor * r * p) / (p - 1));
+}
