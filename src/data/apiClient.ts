@@ -1,0 +1,325 @@
+/**
+ * The app's single data facade. It owns the HTTP client for the REST back end (bearer tokens and a
+ * single-flight token refresh on 401) and, in this build, answers every operation from `MockData`.
+ */
+
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { isReadableMap, type JsonMap } from './json';
+import { localIsoString, MockData } from './mockData';
+import {
+  type Amenity,
+  AppSettings,
+  AreaUnit,
+  type City,
+  type ListingCard,
+  type ListingDetail,
+  type Paginated,
+  type PropertyType,
+  type SavedSearch,
+  type SearchParams,
+} from './models';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one repeat of a request after a token refresh, so its own 401 is not refreshed again. */
+    retried?: boolean;
+  }
+}
+
+const defaultApiBaseUrl = 'http://localhost:3000/api/v1';
+
+// Read without assuming Vite, so the module also loads in plain Node (scripts, benches).
+const buildEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
+
+function configuredApiBaseUrl(): string {
+  const value = buildEnv?.VITE_API_BASE_URL?.trim();
+  return value ? value : defaultApiBaseUrl;
+}
+
+const apiBaseUrl = configuredApiBaseUrl();
+
+/** Build-time configuration. */
+export const AppConfig = Object.freeze({
+  /** Base address of the REST interface, ending in "/api/v1"; set with `VITE_API_BASE_URL`. */
+  apiBaseUrl,
+  /** The server root under which media paths live: the base address without its "/api/v1". */
+  mediaBaseUrl: apiBaseUrl.replace('/api/v1', ''),
+});
+
+/** Connect time-out of the REST client, in milliseconds. */
+export const connectTimeoutMs = 12_000;
+/** Receive time-out of the REST client, in milliseconds. */
+export const receiveTimeoutMs = 20_000;
+
+/** The data layer's one error: `message` is ready to show to the user as it is. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Localized texts that the data layer itself needs; the app root replaces `current` for each language. */
+export class ApiStrings {
+  /** Why an upload is refused while the app runs on the demo data. */
+  readonly uploadRefused: string;
+
+  constructor(fields: { uploadRefused: string }) {
+    this.uploadRefused = fields.uploadRefused;
+  }
+
+  static current = new ApiStrings({
+    uploadRefused: 'Uploading needs a running API. Mock mode is read-only.',
+  });
+}
+
+export interface ApiClientOptions {
+  /** Overrides `AppConfig.apiBaseUrl` (tests point the client at a local server). */
+  apiBaseUrl?: string;
+}
+
+export class ApiClient {
+  /** The REST client: base address, time-out, JSON content type, bearer header and 401 refresh. */
+  readonly http: AxiosInstance;
+  accessToken: string | null = null;
+  refreshToken: string | null = null;
+  /** Called with the new pair after a successful refresh. */
+  onTokens: ((accessToken: string, refreshToken: string) => void) | null = null;
+  /** Called once for every refused request whose refresh failed. */
+  onAuthFailure: (() => void) | null = null;
+  #refreshing: Promise<boolean> | null = null;
+  readonly #baseUrl: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.#baseUrl = options.apiBaseUrl ?? AppConfig.apiBaseUrl;
+    this.http = axios.create({
+      baseURL: this.#baseUrl,
+      // axios has a single time-out for the whole request and none for connecting alone; the
+      // receive time-out is the one that bounds a call, so it is used here (see connectTimeoutMs).
+      timeout: receiveTimeoutMs,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    this.http.interceptors.request.use((config) => {
+      if (this.accessToken) config.headers.set('Authorization', `Bearer ${this.accessToken}`);
+      return config;
+    });
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.#onError(error));
+  }
+
+  /** An absolute address for a media reference: empty stays empty, "http…" is kept, paths go under the server root. */
+  static mediaUrl(path: string): string {
+    if (path === '') return '';
+    if (path.startsWith('http')) return path;
+    if (path.startsWith('/')) return `${AppConfig.mediaBaseUrl}${path}`;
+    return `${AppConfig.mediaBaseUrl.replace(/\/+$/, '')}/${path}`;
+  }
+
+  async #onError(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error)) throw error;
+    const config = error.config;
+    if (
+      config === undefined ||
+      error.response?.status !== 401 ||
+      this.refreshToken === null ||
+      (config.url ?? '').includes('/auth/') ||
+      config.retried === true
+    ) {
+      throw error;
+    }
+    if (!(await this._refresh())) {
+      this.onAuthFailure?.();
+      throw error;
+    }
+    config.retried = true;
+    config.headers.set('Authorization', `Bearer ${this.accessToken}`);
+    return this.http.request(config);
+  }
+
+  /** One refresh at a time: every 401 that arrives while it runs waits for the same result. */
+  _refresh(): Promise<boolean> {
+    if (this.#refreshing !== null) return this.#refreshing;
+    const pending = this.#doRefresh().finally(() => {
+      this.#refreshing = null;
+    });
+    this.#refreshing = pending;
+    return pending;
+  }
+
+  async #doRefresh(): Promise<boolean> {
+    // A bare client: the refresh must not pass through the interceptor that would refresh it again.
+    const bare = axios.create({ baseURL: this.#baseUrl });
+    try {
+      const response = await bare.post<unknown>('/auth/refresh', { refreshToken: this.refreshToken });
+      const body: unknown = response.data;
+      if (!isReadableMap(body)) return false;
+      const { accessToken, refreshToken } = body;
+      if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
+        // Half a pair cannot authorize anything; hold neither.
+        this.accessToken = null;
+        this.refreshToken = null;
+        return false;
+      }
+      this.accessToken = accessToken;
+      this.refreshToken = refreshToken;
+      this.onTokens?.(accessToken, refreshToken);
+      return true;
+    } catch (error) {
+      if (axios.isAxiosError(error)) return false;
+      throw error;
+    }
+  }
+
+  // Listings and reference data.
+
+  async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
+    return MockData.search(params);
+  }
+
+  async listingDetail(id: string): Promise<ListingDetail> {
+    return MockData.detail(id);
+  }
+
+  async cities(): Promise<readonly City[]> {
+    return MockData.cities;
+  }
+
+  async propertyTypes(): Promise<readonly PropertyType[]> {
+    return MockData.propertyTypes;
+  }
+
+  async amenities(): Promise<readonly Amenity[]> {
+    return MockData.amenities;
+  }
+
+  async appSettings(): Promise<AppSettings> {
+    return new AppSettings({ defaultAreaUnit: AreaUnit.sqm, interestFree: false, defaultInterestRate: 5.5 });
+  }
+
+  // Favourites and saved searches.
+
+  async favorites(): Promise<ListingCard[]> {
+    return MockData.favorites;
+  }
+
+  async addFavorite(id: string): Promise<void> {
+    MockData.toggleFavorite(id, true);
+  }
+
+  async removeFavorite(id: string): Promise<void> {
+    MockData.toggleFavorite(id, false);
+  }
+
+  async savedSearches(): Promise<readonly SavedSearch[]> {
+    return MockData.savedSearches();
+  }
+
+  async createSavedSearch(name: string, params: SearchParams): Promise<SavedSearch> {
+    return MockData.createSavedSearch(name, params);
+  }
+
+  async deleteSavedSearch(id: string): Promise<void> {
+    MockData.deleteSavedSearch(id);
+  }
+
+  // Sign-in. The demo answers every address; passwords go nowhere.
+
+  /** A map with "user" and "tokens". */
+  async login(email: string, _password: string): Promise<JsonMap> {
+    return MockData.login(email);
+  }
+
+  /** A map with "user" and "tokens". */
+  async register(
+    email: string,
+    _password: string,
+    _name: string,
+    _marketingOptIn: boolean,
+  ): Promise<JsonMap> {
+    return MockData.login(email);
+  }
+
+  // Agent workspace.
+
+  async agentMe(): Promise<JsonMap> {
+    return MockData.agentProfile;
+  }
+
+  /** Body: "agencyName", "phone", and when filled "licenseNumber", "bio", "whatsapp". */
+  async applyAsAgent(_application: JsonMap): Promise<JsonMap> {
+    return MockData.agentProfile;
+  }
+
+  async myListings(): Promise<ListingCard[]> {
+    return MockData.listings.slice(0, 4);
+  }
+
+  async createListing(_listing: JsonMap): Promise<ListingDetail> {
+    return MockData.detail('m1');
+  }
+
+  async updateListing(id: string, _listing: JsonMap): Promise<ListingDetail> {
+    return MockData.detail(id);
+  }
+
+  async submitListing(id: string): Promise<ListingDetail> {
+    return MockData.detail(id);
+  }
+
+  /** The address under which the uploaded image is served; always refused in the demo build. */
+  async uploadImage(_path: string, _is360: boolean): Promise<string> {
+    throw new ApiException(ApiStrings.current.uploadRefused);
+  }
+
+  async agentStats(): Promise<JsonMap[]> {
+    return MockData.agentStats;
+  }
+
+  // Visibility packages.
+
+  async packages(): Promise<JsonMap[]> {
+    return MockData.packages;
+  }
+
+  /** "simulated", "checkoutUrl" and "purchase"; the demo activates every purchase without payment. */
+  async purchasePackage(_packageId: string, _listingId: string): Promise<JsonMap> {
+    return { simulated: true, checkoutUrl: null, purchase: { status: 'ACTIVE' } };
+  }
+
+  async myPurchases(): Promise<JsonMap[]> {
+    return [];
+  }
+
+  // Enquiries and chat.
+
+  async threads(): Promise<JsonMap[]> {
+    return MockData.threads;
+  }
+
+  /**
+   * "pollIntervalMs" and "messages" in chronological order. With `after` (the id of the last message
+   * held) only newer messages come back; the demo thread never grows, so that list is empty.
+   */
+  async messages(_threadId: string, options: { after?: string | null } = {}): Promise<JsonMap> {
+    const answer = MockData.messages;
+    return options.after == null ? answer : { ...answer, messages: [] };
+  }
+
+  async sendMessage(threadId: string, body: string): Promise<JsonMap> {
+    return {
+      id: 'm',
+      threadId,
+      senderId: 'demo-user',
+      body,
+      readAt: null,
+      createdAt: localIsoString(new Date()),
+    };
+  }
+
+  async startThread(listingId: string, _message: string): Promise<JsonMap> {
+    return { id: 't1', listingId };
+  }
+}
