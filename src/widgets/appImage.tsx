@@ -1,0 +1,175 @@
+/**
+ * One image given as a reference: "asset:<name>" for an image bundled with the app, anything else
+ * a media path or address on the server. Always drawn into the box its parent gives it, so the
+ * space is reserved before the image arrives and nothing shifts.
+ */
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { ApiClient } from '../data/apiClient';
+import './appImage.css';
+
+const assetPrefix = 'asset:';
+
+// Vite bundles every demo image and gives its final URL; the wNNN folders hold smaller copies
+// (scripts/resizeMockImages.mjs) so that small boxes are not served the full photo.
+const fullSize = import.meta.glob<string>('../assets/mock/*.jpg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const w480 = import.meta.glob<string>('../assets/mock/w480/*.jpg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const w800 = import.meta.glob<string>('../assets/mock/w800/*.jpg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** Width in px that the full-size demo images are described with in `srcset`. */
+const fullWidth = 1200;
+
+interface _Source {
+  readonly src: string;
+  readonly srcSet?: string;
+  /** Bundled images are drawn at once; network images fade in once loaded. */
+  readonly network: boolean;
+}
+
+function _bundled(name: string): _Source | null {
+  const src = fullSize[`../${name}`];
+  if (src === undefined) return null;
+  const file = name.slice(name.lastIndexOf('/') + 1);
+  const folder = name.slice(0, name.lastIndexOf('/') + 1);
+  const small = w480[`../${folder}w480/${file}`];
+  const medium = w800[`../${folder}w800/${file}`];
+  if (small === undefined || medium === undefined) return { src, network: false };
+  return { src, srcSet: `${small} 480w, ${medium} 800w, ${src} ${fullWidth}w`, network: false };
+}
+
+/** Whether `ref` names one of the app's own images. */
+function isAsset(ref: string): boolean {
+  return ref.startsWith(assetPrefix);
+}
+
+/** The bundled image's name: the reference without its "asset:" prefix. */
+function assetName(ref: string): string {
+  return ref.slice(assetPrefix.length);
+}
+
+function _sourceFor(ref: string | null | undefined): _Source | null {
+  if (!ref) return null;
+  if (isAsset(ref)) return _bundled(assetName(ref));
+  const url = ApiClient.mediaUrl(ref);
+  return url === '' ? null : { src: url, network: true };
+}
+
+/**
+ * The full-size URL a reference resolves to: the bundled file's URL for "asset:" references, the
+ * media address otherwise; empty when there is nothing to load (also for an unknown asset).
+ */
+export function resolveImageUrl(ref: string | null | undefined): string {
+  return _sourceFor(ref)?.src ?? '';
+}
+
+export interface AppImageProps {
+  /** "asset:" reference or media path/address; absent or empty shows the placeholder. */
+  src: string | null | undefined;
+  /** Empty for decorative images (the default). */
+  alt?: string;
+  /** How the image fills its box; every listing photo uses `cover`. */
+  fit?: 'cover' | 'contain';
+  /** Intrinsic size hints for the `<img>` attributes (the box itself comes from the parent). */
+  width?: number;
+  height?: number;
+  /** Rendered width for choosing among the bundled sizes, as in the `sizes` attribute. */
+  sizes?: string;
+  /** `lazy` (the default) for anything that may be below the fold. */
+  loading?: 'lazy' | 'eager';
+  fetchPriority?: 'high' | 'low' | 'auto';
+  className?: string;
+}
+
+type _Status = 'loading' | 'loaded' | 'failed';
+
+export function AppImage({
+  src,
+  alt = '',
+  fit = 'cover',
+  width = 1200,
+  height = 900,
+  sizes = '100vw',
+  loading = 'lazy',
+  fetchPriority,
+  className,
+}: AppImageProps): ReactNode {
+  const source = _sourceFor(src);
+  const url = source?.src ?? '';
+  // The outcome is kept with the URL it belongs to, so a new reference starts out loading.
+  const [outcome, setOutcome] = useState<{ url: string; status: _Status } | null>(null);
+  const status: _Status = outcome?.url === url ? outcome.status : 'loading';
+  const img = useRef<HTMLImageElement>(null);
+
+  // An image already in the browser's cache may finish before React listens for `load`.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (url !== '' && el?.complete && el.naturalWidth > 0) setOutcome({ url, status: 'loaded' });
+  }, [url]);
+
+  const boxClass = className ? `vm-app-image ${className}` : 'vm-app-image';
+  if (source === null || status === 'failed') {
+    // With no picture to carry the alternative text, the box itself stands for the image.
+    return alt ? (
+      <span className={boxClass} role="img" aria-label={alt}>
+        <_Placeholder loading={false} />
+      </span>
+    ) : (
+      <span className={boxClass}>
+        <_Placeholder loading={false} />
+      </span>
+    );
+  }
+  const imgClass = [
+    'vm-app-image__img',
+    fit === 'contain' ? 'vm-app-image__img--contain' : '',
+    source.network ? 'vm-app-image__img--fade' : '',
+    status === 'loaded' ? 'is-loaded' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <span className={boxClass}>
+      {status === 'loading' && <_Placeholder loading />}
+      <img
+        ref={img}
+        className={imgClass}
+        src={url}
+        srcSet={source.srcSet}
+        sizes={source.srcSet ? sizes : undefined}
+        alt={alt}
+        width={width}
+        height={height}
+        loading={loading}
+        decoding="async"
+        fetchPriority={fetchPriority}
+        onLoad={() => setOutcome({ url, status: 'loaded' })}
+        onError={() => setOutcome({ url, status: 'failed' })}
+      />
+    </span>
+  );
+}
+
+AppImage.isAsset = isAsset;
+AppImage.assetName = assetName;
+
+/** The box colour, with an image icon unless an image is on its way. */
+function _Placeholder({ loading }: { loading: boolean }) {
+  return (
+    <span className="vm-app-image__placeholder" data-loading={loading} aria-hidden="true">
+      {!loading && <IonIcon className="vm-app-image__icon" icon={imageOutline} />}
+    </span>
+  );
+}
