@@ -1,0 +1,61 @@
+import { type Atom, atom, createStore, type Getter, type Store } from 'jotai/vanilla';
+import type { Notifier } from './notifier';
+import type { AsyncSource, AsyncValue, HolderSource, PlainSource, SourceBase } from './sources';
+
+const containerAtom = atom<Container | null>(null);
+containerAtom.debugPrivate = true;
+
+/** The container whose store is computing an atom; every source atom depends on it (it never changes). */
+export function containerOf(get: Getter): Container {
+  const container = get(containerAtom);
+  if (!container) throw new Error('A state source was read outside a Container');
+  return container;
+}
+
+/** A source seen by a listener: its value, a holder's state, or an asynchronous source's `AsyncValue`. */
+export interface Listenable<V> {
+  readonly listenAtom: Atom<V>;
+}
+
+/** One Jotai store with the values of every source used in it. */
+export class Container {
+  readonly store: Store = createStore();
+
+  constructor() {
+    this.store.set(containerAtom, this);
+  }
+
+  /** A plain source's value, a holder's state, or the data of an asynchronous source. */
+  read<T>(source: PlainSource<T>): T;
+  read<S, N extends Notifier<S>>(source: HolderSource<S, N>): S;
+  read<T>(source: AsyncSource<T>): Promise<T>;
+  read<T>(source: PlainSource<T> | HolderSource<T, Notifier<T>> | AsyncSource<T>): T | Promise<T> {
+    return source.kind === 'async' ? this.store.get(source.promiseAtom) : this.store.get(source.valueAtom);
+  }
+
+  readAsync<T>(source: AsyncSource<T>): AsyncValue<T> {
+    return this.store.get(source.stateAtom);
+  }
+
+  notifier<S, N extends Notifier<S>>(source: HolderSource<S, N>): N {
+    return this.store.get(source.notifierAtom).notifier;
+  }
+
+  /** Drops the value; it is computed again (a holder gets a new notifier) when next used, at once if watched. */
+  invalidate(source: SourceBase): void {
+    this.store.set(source.refreshAtom, (n) => n + 1);
+  }
+
+  /** Calls `listener` with each new value (an `AsyncValue` for an asynchronous source) until unsubscribed. */
+  listen<V>(source: Listenable<V>, listener: (next: V, prev: V) => void): () => void {
+    const value = source.listenAtom;
+    let prev = this.store.get(value);
+    return this.store.sub(value, () => {
+      const next = this.store.get(value);
+      if (Object.is(next, prev)) return;
+      const before = prev;
+      prev = next;
+      listener(next, before);
+    });
+  }
+}

@@ -1,0 +1,16 @@
+export { Container, type Listenable } from './container';
+export { Notifier } from './notifier';
+export { StateScope, useContainer, useListen, useNotifier, useWatch, useWatchAsync } from './react';
+export type { Ref } from './ref';
+export {
+  type AsyncSource,
+  type AsyncValue,
+  asyncSource,
+  type FamilySource,
+  familySource,
+  type HolderSource,
+  holderSource,
+  type PlainSource,
+  plainSource,
+  type SourceBase,
+} from './sources';

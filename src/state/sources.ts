@@ -1,0 +1,192 @@
+/**
+ * The app's state sources on Jotai. Sources are declared once at module level; their values live in
+ * the Jotai store of a `Container`, so each container (one per run, one per test) has its own values
+ * and its own notifiers. Nothing is disposed when it loses its watchers.
+ */
+import { type Atom, atom, type PrimitiveAtom } from 'jotai/vanilla';
+import { containerOf } from './container';
+import { attachNotifier, type Notifier, type StateBox } from './notifier';
+import { BuildRef, type Ref } from './ref';
+
+/** What an asynchronous source shows to its watchers. */
+export interface AsyncValue<T> {
+  /** A computation is running; `data` still holds the last successful value, if any. */
+  readonly isLoading: boolean;
+  readonly hasData: boolean;
+  readonly data: T | undefined;
+  /** The latest computation failed; `data` still holds the last successful value, if any. */
+  readonly hasError: boolean;
+  readonly error: unknown;
+}
+
+/** What every source has: a name for debugging and a counter whose change drops the value. */
+abstract class SourceBase {
+  readonly refreshAtom: PrimitiveAtom<number> = atom(0);
+
+  constructor(readonly name: string) {
+    this.refreshAtom.debugPrivate = true;
+  }
+}
+
+/** Computed once on first use and kept until invalidated or until a watched source changes. */
+class PlainSource<T> extends SourceBase {
+  readonly kind = 'plain';
+  readonly valueAtom: Atom<T>;
+
+  constructor(name: string, build: (ref: Ref) => T) {
+    super(name);
+    const valueAtom: Atom<T> = atom((get) => {
+      get(this.refreshAtom);
+      const ref = new BuildRef(containerOf(get), get, valueAtom);
+      try {
+        return build(ref);
+      } finally {
+        ref.stopTracking();
+      }
+    });
+    valueAtom.debugLabel = name;
+    this.valueAtom = valueAtom;
+  }
+
+  get listenAtom(): Atom<T> {
+    return this.valueAtom;
+  }
+}
+
+type _Outcome<T> = { readonly ok: true; readonly data: T } | { readonly ok: false; readonly error: unknown };
+
+interface _Settled<T> {
+  readonly promise: Promise<T>;
+  /** Creation order of the promise, so that a stale computation never overwrites a newer one. */
+  readonly seq: number;
+  readonly outcome: _Outcome<T>;
+  readonly last: { readonly data: T } | undefined;
+}
+
+let buildSeq = 0;
+
+function startBuild<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Runs an asynchronous computation; recomputes when a watched source changes or when invalidated. */
+class AsyncSource<T> extends SourceBase {
+  readonly kind = 'async';
+  readonly promiseAtom: Atom<Promise<T>>;
+  readonly stateAtom: Atom<AsyncValue<T>>;
+
+  constructor(name: string, build: (ref: Ref) => Promise<T>) {
+    super(name);
+    const settledAtom = atom<_Settled<T> | null>(null);
+    const promiseAtom: Atom<Promise<T>> = atom((get) => {
+      get(this.refreshAtom);
+      const container = containerOf(get);
+      const ref = new BuildRef(container, get, promiseAtom);
+      const seq = ++buildSeq;
+      const promise = startBuild(() => build(ref));
+      const settle = (outcome: _Outcome<T>) => {
+        ref.stopTracking();
+        container.store.set(settledAtom, (prev) =>
+          prev && prev.seq > seq
+            ? prev
+            : { promise, seq, outcome, last: outcome.ok ? { data: outcome.data } : prev?.last },
+        );
+      };
+      // Handling the rejection here is what keeps a failed build from becoming an unhandled rejection.
+      promise.then(
+        (data) => settle({ ok: true, data }),
+        (error: unknown) => settle({ ok: false, error }),
+      );
+      return promise;
+    });
+    const stateAtom = atom((get): AsyncValue<T> => {
+      const promise = get(promiseAtom);
+      const settled = get(settledAtom);
+      const last = settled?.last;
+      const previous = { hasData: last !== undefined, data: last?.data };
+      if (settled?.promise !== promise)
+        return { isLoading: true, ...previous, hasError: false, error: undefined };
+      const { outcome } = settled;
+      if (outcome.ok)
+        return { isLoading: false, hasData: true, data: outcome.data, hasError: false, error: undefined };
+      return { isLoading: false, ...previous, hasError: true, error: outcome.error };
+    });
+    settledAtom.debugPrivate = true;
+    promiseAtom.debugLabel = name;
+    stateAtom.debugLabel = `${name}.state`;
+    this.promiseAtom = promiseAtom;
+    this.stateAtom = stateAtom;
+  }
+
+  get listenAtom(): Atom<AsyncValue<T>> {
+    return this.stateAtom;
+  }
+}
+
+/** Owns a notifier, created on first use; invalidating it creates a new notifier from `build`. */
+class HolderSource<S, N extends Notifier<S>> extends SourceBase {
+  readonly kind = 'holder';
+  readonly notifierAtom: Atom<{ readonly notifier: N; readonly state: PrimitiveAtom<StateBox<S>> }>;
+  readonly valueAtom: Atom<S>;
+
+  constructor(name: string, create: () => N) {
+    super(name);
+    const notifierAtom: HolderSource<S, N>['notifierAtom'] = atom((get) => {
+      get(this.refreshAtom);
+      const container = containerOf(get);
+      const ref = new BuildRef(container, get, notifierAtom);
+      const notifier = create();
+      try {
+        return { notifier, state: attachNotifier(notifier, ref, container.store) };
+      } finally {
+        ref.stopTracking();
+      }
+    });
+    const valueAtom = atom((get) => get(get(notifierAtom).state).value);
+    notifierAtom.debugLabel = `${name}.notifier`;
+    valueAtom.debugLabel = name;
+    this.notifierAtom = notifierAtom;
+    this.valueAtom = valueAtom;
+  }
+
+  get listenAtom(): Atom<S> {
+    return this.valueAtom;
+  }
+}
+
+export type { AsyncSource, HolderSource, PlainSource, SourceBase };
+
+/** One asynchronous source per argument value (compared like `Map` keys). */
+export type FamilySource<A, T> = (arg: A) => AsyncSource<T>;
+
+export function plainSource<T>(name: string, build: (ref: Ref) => T): PlainSource<T> {
+  return new PlainSource(name, build);
+}
+
+export function asyncSource<T>(name: string, build: (ref: Ref) => Promise<T>): AsyncSource<T> {
+  return new AsyncSource(name, build);
+}
+
+export function holderSource<S, N extends Notifier<S>>(
+  name: string,
+  create: () => N & Notifier<S>,
+): HolderSource<S, N> {
+  return new HolderSource<S, N>(name, create);
+}
+
+export function familySource<A, T>(name: string, create: (arg: A) => AsyncSource<T>): FamilySource<A, T> {
+  const members = new Map<A, AsyncSource<T>>();
+  return (arg: A) => {
+    let member = members.get(arg);
+    if (!member) {
+      member = create(arg);
+      member.promiseAtom.debugLabel = `${name}(${String(arg)})`;
+      members.set(arg, member);
+    }
+    return member;
+  };
+}
