@@ -124,31 +124,63 @@ function filtersOf(params: ReadableMap, context: SearchContext): Keep[] {
   return keep;
 }
 
-/** `items` in the order of the "sort" code; ties keep their incoming order. */
+/** The rank of every key among the distinct keys (equal keys share a rank), and the number of ranks. */
+function denseRanks(keys: Float64Array): { ranks: Uint32Array; count: number } {
+  // The native numeric sort of a typed array is several times faster than any sort with a comparator.
+  const distinct = keys.slice().sort();
+  let count = 0;
+  for (let i = 0; i < distinct.length; i++) {
+    if (count === 0 || distinct[i] !== distinct[count - 1]) distinct[count++] = distinct[i]!;
+  }
+  const ranks = new Uint32Array(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    let lo = 0;
+    let hi = count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (distinct[mid]! < key) lo = mid + 1;
+      else hi = mid;
+    }
+    ranks[i] = lo;
+  }
+  return { ranks, count };
+}
+
+/** A stable counting sort: items by ascending bucket, incoming order within a bucket. */
+function byBucket<T>(items: readonly T[], buckets: Uint32Array, bucketCount: number): T[] {
+  const next = new Uint32Array(bucketCount + 1);
+  for (const b of buckets) next[b + 1] = next[b + 1]! + 1;
+  for (let b = 0; b < bucketCount; b++) next[b + 1] = next[b + 1]! + next[b]!;
+  const out = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const b = buckets[i]!;
+    out[next[b]!] = items[i]!;
+    next[b] = next[b]! + 1;
+  }
+  return out;
+}
+
+/**
+ * `items` in the order of the "sort" code; ties keep their incoming order. Each listing gets one
+ * numeric key, the keys are ranked by a single sort, and a counting sort places the listings.
+ */
 function sortListings(items: readonly ListingCard[], sort: unknown): ListingCard[] {
   const n = items.length;
-  const primary = new Float64Array(n);
-  const secondary = new Float64Array(n);
+  const keys = new Float64Array(n);
+  const newest = sort !== 'PRICE_ASC' && sort !== 'PRICE_DESC' && sort !== 'AREA_DESC';
   for (let i = 0; i < n; i++) {
     const l = items[i]!;
-    switch (sort) {
-      case 'PRICE_ASC':
-        primary[i] = l.price.amountMinor;
-        break;
-      case 'PRICE_DESC':
-        primary[i] = -l.price.amountMinor;
-        break;
-      case 'AREA_DESC':
-        primary[i] = -l.areaSqm;
-        break;
-      default:
-        primary[i] = l.featured ? 0 : 1;
-        secondary[i] = -l.createdAt.getTime();
-    }
+    if (sort === 'PRICE_ASC') keys[i] = l.price.amountMinor;
+    else if (sort === 'PRICE_DESC') keys[i] = -l.price.amountMinor;
+    else if (sort === 'AREA_DESC') keys[i] = -l.areaSqm;
+    else keys[i] = -l.createdAt.getTime();
   }
-  const order = Array.from({ length: n }, (_, i) => i);
-  order.sort((a, b) => primary[a]! - primary[b]! || secondary[a]! - secondary[b]! || a - b);
-  return order.map((i) => items[i]!);
+  const { ranks, count } = denseRanks(keys);
+  if (!newest) return byBucket(items, ranks, count);
+  // Featured listings first: the others move to a second block of ranks.
+  for (let i = 0; i < n; i++) if (!items[i]!.featured) ranks[i] = ranks[i]! + count;
+  return byBucket(items, ranks, 2 * count);
 }
 
 /**
