@@ -1,0 +1,3 @@
+export declare const seedArgb: number;
+export declare function generateScheme(isDark: boolean): Record<string, string>;
+export declare function generateSchemeModule(): string;
