@@ -198,9 +198,15 @@ describe('search and home rails', () => {
       calls.push(params);
       return search(params);
     });
-    const sources = [searchResultsProvider, featuredProvider, newestProvider, toursProvider] as const;
-    const stopWatching = sources.map((source) => container.listen(source, () => {}));
-    const readAll = () => Promise.all(sources.map((source) => container.read(source)));
+    const rails = [featuredProvider, newestProvider, toursProvider];
+    const stopWatching = [
+      container.listen(searchResultsProvider, () => {}),
+      ...rails.map((rail) => container.listen(rail, () => {})),
+    ];
+    const readAll = async () => {
+      await Promise.all(rails.map((rail) => container.read(rail)));
+      return container.read(searchResultsProvider);
+    };
     await readAll();
     expect(calls).toHaveLength(4);
     expect(calls.slice(1)).toEqual([
@@ -212,7 +218,7 @@ describe('search and home rails', () => {
     const query = container.notifier(searchQueryProvider);
     calls.length = 0;
     query.state = query.state.copyWith({ purpose: ListingPurpose.rent });
-    const [results] = await readAll();
+    const results = await readAll();
     expect(calls.map((params) => params.purpose)).toEqual(['RENT', 'RENT', 'RENT', 'RENT']);
     expect(calls.slice(1).map((params) => Object.keys(params))).toEqual([
       ['featured', 'purpose', 'limit'],
