@@ -1,6 +1,6 @@
 import { type Atom, atom, createStore, type Getter, type Store } from 'jotai/vanilla';
 import type { Notifier } from './notifier';
-import type { AsyncSource, AsyncValue, HolderSource, PlainSource, SourceBase } from './sources';
+import type { AsyncSource, AsyncValue, HolderSource, Override, PlainSource, SourceBase } from './sources';
 
 const containerAtom = atom<Container | null>(null);
 containerAtom.debugPrivate = true;
@@ -17,12 +17,25 @@ export interface Listenable<V> {
   readonly listenAtom: Atom<V>;
 }
 
+export interface ContainerOptions {
+  /** Plain sources that give a fixed value in this container, e.g. `apiProvider.overrideWith(fake)`. */
+  readonly overrides?: readonly Override<unknown>[];
+}
+
 /** One Jotai store with the values of every source used in it. */
 export class Container {
   readonly store: Store = createStore();
+  readonly #overrides: ReadonlyMap<PlainSource<unknown>, Override<unknown>>;
 
-  constructor() {
+  constructor(options: ContainerOptions = {}) {
+    this.#overrides = new Map((options.overrides ?? []).map((entry) => [entry.source, entry]));
     this.store.set(containerAtom, this);
+  }
+
+  /** The stand-in for `source` in this container, if it was built with one. */
+  overrideOf<T>(source: PlainSource<T>): Override<T> | undefined {
+    // Entries are only made by `overrideWith`, which ties the value's type to its source's.
+    return this.#overrides.get(source) as Override<T> | undefined;
   }
 
   /** A plain source's value, a holder's state, or the data of an asynchronous source. */

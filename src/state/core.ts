@@ -1,4 +1,4 @@
-export { Container, type Listenable } from './container';
+export { Container, type ContainerOptions, type Listenable } from './container';
 export { Notifier } from './notifier';
 export { StateScope, useContainer, useListen, useNotifier, useWatch, useWatchAsync } from './react';
 export type { Ref } from './ref';
@@ -10,6 +10,7 @@ export {
   familySource,
   type HolderSource,
   holderSource,
+  type Override,
   type PlainSource,
   plainSource,
   type SourceBase,

@@ -37,7 +37,10 @@ class PlainSource<T> extends SourceBase {
     super(name);
     const valueAtom: Atom<T> = atom((get) => {
       get(this.refreshAtom);
-      const ref = new BuildRef(containerOf(get), get, valueAtom);
+      const container = containerOf(get);
+      const stand = container.overrideOf(this);
+      if (stand) return stand.value;
+      const ref = new BuildRef(container, get, valueAtom);
       try {
         return build(ref);
       } finally {
@@ -51,6 +54,17 @@ class PlainSource<T> extends SourceBase {
   get listenAtom(): Atom<T> {
     return this.valueAtom;
   }
+
+  /** For `new Container({ overrides })`: this source gives `value` in that container instead of building. */
+  overrideWith(value: T): Override<T> {
+    return { source: this, value };
+  }
+}
+
+/** A value that stands in for a plain source in one container (a test's fake client or storage). */
+export interface Override<T> {
+  readonly source: PlainSource<T>;
+  readonly value: T;
 }
 
 type _Outcome<T> = { readonly ok: true; readonly data: T } | { readonly ok: false; readonly error: unknown };
