@@ -1,0 +1,217 @@
+/**
+ * The card that shows one listing wherever listings are listed. It holds no state and starts no
+ * work: the caller watches the shared state and passes the unit, the favourite flag and actions.
+ */
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import {
+  bedOutline,
+  heart,
+  heartOutline,
+  locationOutline,
+  resizeOutline,
+  star,
+  sync,
+  waterOutline,
+} from 'ionicons/icons';
+import type { MouseEvent, ReactNode } from 'react';
+import { AreaUnit, type ListingCard, ListingPurpose, RentPeriod } from '../data/models';
+import { type L, useL } from '../l10n/appLocalizations';
+import { T } from '../theme/tokens';
+import { AppImage } from './appImage';
+import './listingCard.css';
+
+const msPerDay = 86_400_000;
+
+/** How long ago a listing was published: "Today", "Yesterday", "3d ago", "2w ago", "1mo ago". */
+export function ageLabel(l: L, createdAt: Date, now: Date = new Date()): string {
+  const days = Math.trunc((now.getTime() - createdAt.getTime()) / msPerDay);
+  if (days < 1) return l.t('Today', 'Hoy', 'اليوم');
+  if (days === 1) return l.t('Yesterday', 'Ayer', 'أمس');
+  if (days <= 6) return l.t(`${days}d ago`, `hace ${days} d`, `قبل ${days} يوم`);
+  if (days <= 29) {
+    const weeks = Math.floor(days / 7);
+    return l.t(`${weeks}w ago`, `hace ${weeks} sem`, `قبل ${weeks} أسبوع`);
+  }
+  const months = Math.floor(days / 30);
+  return l.t(`${months}mo ago`, `hace ${months} mes`, `قبل ${months} شهر`);
+}
+
+/** The text after a rent price; unknown or missing periods read as monthly. */
+export function periodSuffix(l: L, rentPeriod: string | null): string {
+  switch (rentPeriod) {
+    case RentPeriod.day:
+      return l.t('/ day', '/ día', '/ يوم');
+    case RentPeriod.week:
+      return l.t('/ week', '/ semana', '/ أسبوع');
+    case RentPeriod.year:
+      return l.t('/ year', '/ año', '/ سنة');
+    default:
+      return l.t('/ month', '/ mes', '/ شهر');
+  }
+}
+
+/** The full price, followed directly by the period for rentals. */
+export function priceLabel(l: L, listing: ListingCard): string {
+  const price = listing.price.format();
+  return listing.purpose === ListingPurpose.rent ? `${price}${periodSuffix(l, listing.rentPeriod)}` : price;
+}
+
+export function areaUnitLabel(l: L, unit: AreaUnit): string {
+  return unit === AreaUnit.sqft ? l.t('sqft', 'ft²', 'قدم²') : l.t('m²', 'm²', 'م²');
+}
+
+export interface ListingCardTileProps {
+  listing: ListingCard;
+  /** The user's preferred area unit. */
+  unit: AreaUnit;
+  /** Runs when the card is tapped anywhere but the heart. */
+  onTap: () => void;
+  /** Without it no heart is shown. */
+  onFavorite?: () => void;
+  /** Whether the heart is drawn filled. */
+  isFavorite?: boolean;
+  /** Fixed card width in px; by default the card takes its parent's width. */
+  width?: number;
+  /** `eager` for cards that are visible on the first screen. */
+  imageLoading?: 'lazy' | 'eager';
+}
+
+export function ListingCardTile({
+  listing,
+  unit,
+  onTap,
+  onFavorite,
+  isFavorite = false,
+  width,
+  imageLoading = 'lazy',
+}: ListingCardTileProps): ReactNode {
+  const l = useL();
+  return (
+    <div className="vm-listing-card" style={width === undefined ? undefined : { width }}>
+      <button type="button" className="vm-listing-card__open ion-activatable" onClick={onTap}>
+        <span className="vm-listing-card__photo">
+          <AppImage
+            src={listing.coverUrl}
+            width={480}
+            height={360}
+            sizes={width === undefined ? '100vw' : `${width}px`}
+            loading={imageLoading}
+            fetchPriority={imageLoading === 'eager' ? 'high' : undefined}
+          />
+          <span className="vm-listing-card__shade" />
+          {(listing.has360 || listing.featured) && (
+            <span className="vm-listing-card__badges">
+              {listing.has360 && (
+                <_Badge text={l.t('360° Tour', 'Tour 360°', 'جولة 360°')} color={T.tour} icon={sync} />
+              )}
+              {listing.featured && (
+                <_Badge text={l.t('Featured', 'Destacado', 'مميّز')} color={T.highlight} icon={star} />
+              )}
+            </span>
+          )}
+          <_PricePill l={l} listing={listing} />
+        </span>
+        <span className="vm-listing-card__body">
+          <span className="vm-listing-card__title">{listing.title}</span>
+          <span className="vm-listing-card__city">
+            <IonIcon className="vm-listing-card__city-icon" icon={locationOutline} aria-hidden="true" />
+            <span className="vm-listing-card__ellipsis">{listing.city}</span>
+          </span>
+          <_Facts l={l} listing={listing} unit={unit} />
+        </span>
+        <IonRippleEffect />
+      </button>
+      {onFavorite && <_FavoriteButton l={l} isFavorite={isFavorite} onTap={onFavorite} />}
+    </div>
+  );
+}
+
+function _Badge({ text, color, icon }: { text: string; color: string; icon: string }) {
+  return (
+    <span className="vm-listing-card__badge" style={{ backgroundColor: color }}>
+      <IonIcon className="vm-listing-card__badge-icon" icon={icon} aria-hidden="true" />
+      {text}
+    </span>
+  );
+}
+
+function _PricePill({ l, listing }: { l: L; listing: ListingCard }) {
+  return <span className="vm-listing-card__price">{priceLabel(l, listing)}</span>;
+}
+
+function _FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; onTap: () => void }) {
+  const label = l.t('Save', 'Guardar', 'حفظ');
+  const onClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    onTap();
+  };
+  return (
+    <button
+      type="button"
+      className={`vm-listing-card__fav ion-activatable${isFavorite ? ' is-on' : ''}`}
+      aria-label={label}
+      aria-pressed={isFavorite}
+      title={label}
+      onClick={onClick}
+    >
+      {/* Both hearts stay mounted so a change of the flag scales one out and the other in. */}
+      <IonIcon
+        className="vm-listing-card__heart vm-listing-card__heart--off"
+        icon={heartOutline}
+        aria-hidden="true"
+      />
+      <IonIcon
+        className="vm-listing-card__heart vm-listing-card__heart--on"
+        icon={heart}
+        aria-hidden="true"
+      />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+function _Facts({ l, listing, unit }: { l: L; listing: ListingCard; unit: AreaUnit }) {
+  return (
+    <span className="vm-listing-card__facts-row">
+      <span className="vm-listing-card__facts">
+        {listing.beds > 0 && (
+          <_Fact icon={bedOutline} share={1} label={l.t('Bedrooms: ', 'Habitaciones: ', 'غرف النوم: ')}>
+            {listing.beds}
+          </_Fact>
+        )}
+        {listing.baths > 0 && (
+          <_Fact icon={waterOutline} share={1} label={l.t('Bathrooms: ', 'Baños: ', 'الحمّامات: ')}>
+            {listing.baths}
+          </_Fact>
+        )}
+        <_Fact icon={resizeOutline} share={3}>
+          {`${listing.areaIn(unit)} ${areaUnitLabel(l, unit)}`}
+        </_Fact>
+      </span>
+      <span className="vm-listing-card__age">{ageLabel(l, listing.createdAt)}</span>
+    </span>
+  );
+}
+
+/** One fact; `label` is for screen readers only, which cannot read the icon. */
+function _Fact({
+  icon,
+  share,
+  label,
+  children,
+}: {
+  icon: string;
+  share: number;
+  label?: string;
+  children: ReactNode;
+}) {
+  return (
+    <span className="vm-listing-card__fact" style={{ flexGrow: share }}>
+      <IonIcon className="vm-listing-card__fact-icon" icon={icon} aria-hidden="true" />
+      <span className="vm-listing-card__ellipsis vm-listing-card__fact-text">
+        {label && <span className="vm-listing-card__sr-only">{label}</span>}
+        {children}
+      </span>
+    </span>
+  );
+}
