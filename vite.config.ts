@@ -19,7 +19,9 @@ export default defineConfig({
       },
     },
   },
-  resolve: {},
+  // Tests must load the browser builds of Ionic's React wrappers, or props such as dualKnobs and
+  // events such as onIonChange are silently dropped.
+  resolve: process.env.VITEST ? { conditions: ['browser', 'module', 'import', 'default'] } : {},
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,14 +1,344 @@
-import { StrictMode } from 'react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/global.css';
+import './main.css';
+import {
+  IonApp,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  setupIonicReact,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import {
+  gitCompareOutline,
+  heart,
+  heartOutline,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+  search,
+} from 'ionicons/icons';
+import { lazy, type ReactNode, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Route, useLocation } from 'react-router-dom';
+import { ApiStrings } from './data/apiClient';
+import { HomeScreen } from './features/home/homeScreen';
+import { applyDocumentLocale, LProvider, lookupL, useL } from './l10n/appLocalizations';
+import { useAppNavigation } from './navigation';
+import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
+import { compareProvider, favoritesProvider, prefsProvider, settingsProvider } from './state/providers';
+import { applyTheme } from './theme/appTheme';
+import type { Brightness } from './theme/tokens';
+import { PlaceholderScreen } from './widgets/placeholderScreen';
 
-function VelmoraApp() {
-  return <h1>Velmora</h1>;
+setupIonicReact({ mode: 'md' });
+
+/** Shows a lazily loaded screen, with a plain page while its code arrives. */
+function _Page({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<PlaceholderScreen title="" busy />}>{children}</Suspense>;
 }
 
-const root = document.getElementById('root');
-if (root)
+const SearchScreen = lazy(() => import('./features/search/searchScreen'));
+const FavoritesScreen = lazy(() => import('./features/favorites/favoritesScreen'));
+const AccountScreen = lazy(() => import('./features/account/accountScreen'));
+const ListingDetailScreen = lazy(() => import('./features/listing/listingDetailScreen'));
+const MapScreen = lazy(() => import('./features/map/mapScreen'));
+const SavedSearchesScreen = lazy(() => import('./features/search/savedSearchesScreen'));
+const CompareScreen = lazy(() => import('./features/compare/compareScreen'));
+const LoginScreen = lazy(() => import('./features/auth/loginScreen'));
+const AgentDashboard = lazy(() => import('./features/agent/agentDashboard'));
+const PackagesScreen = lazy(() => import('./features/agent/packagesScreen'));
+const LeadsScreen = lazy(() => import('./features/chat/leadsScreen'));
+const ListingEditor = lazy(() => import('./features/agent/listingEditor'));
+const ChatScreen = lazy(() => import('./features/chat/chatScreen'));
+const NotFoundScreen = lazy(() => import('./widgets/notFoundScreen'));
+
+/** The four tabs of the shell, in order. */
+export const shellTabs = ['/', '/search', '/favorites', '/account'] as const;
+
+/**
+ * The highlighted tab for a location: the first tab other than "/" that the path starts with, else 0.
+ * A plain prefix test, so "/searchx" also selects the search tab.
+ */
+export function shellTabIndex(path: string): number {
+  const index = shellTabs.findIndex((tab) => tab !== '/' && path.startsWith(tab));
+  return Math.max(0, index);
+}
+
+/** The route table: every path the app answers, matched in this order. */
+function _router(): ReactNode {
+  return (
+    <IonRouterOutlet className="velmora-outlet">
+      <Route path="/" element={<HomeScreen />} />
+      <Route
+        path="/search"
+        element={
+          <_Page>
+            <SearchScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/favorites"
+        element={
+          <_Page>
+            <FavoritesScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/account"
+        element={
+          <_Page>
+            <AccountScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/listing/:id"
+        element={
+          <_Page>
+            <ListingDetailScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/map"
+        element={
+          <_Page>
+            <MapScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/saved-searches"
+        element={
+          <_Page>
+            <SavedSearchesScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/compare"
+        element={
+          <_Page>
+            <CompareScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/login"
+        element={
+          <_Page>
+            <LoginScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/agent"
+        element={
+          <_Page>
+            <AgentDashboard />
+          </_Page>
+        }
+      />
+      <Route
+        path="/agent/packages"
+        element={
+          <_Page>
+            <PackagesScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/agent/leads"
+        element={
+          <_Page>
+            <LeadsScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="/agent/listing/new"
+        element={
+          <_Page>
+            <ListingEditor />
+          </_Page>
+        }
+      />
+      <Route
+        path="/agent/listing/:id"
+        element={
+          <_Page>
+            <ListingEditor />
+          </_Page>
+        }
+      />
+      <Route
+        path="/chat/:id"
+        element={
+          <_Page>
+            <ChatScreen />
+          </_Page>
+        }
+      />
+      <Route
+        path="*"
+        element={
+          <_Page>
+            <NotFoundScreen />
+          </_Page>
+        }
+      />
+    </IonRouterOutlet>
+  );
+}
+
+const _tabNames = ['home', 'search', 'favorites', 'account'] as const;
+
+/**
+ * The bottom-navigation frame. Pages outside the four tab paths are stacked above it and hide the bar,
+ * so one outlet serves both; the bar itself only switches locations.
+ */
+const _Shell = function Shell({ children }: { children: ReactNode }) {
+  const l = useL();
+  const { pathname } = useLocation();
+  const navigation = useAppNavigation();
+  const container = useContainer();
+  const compareIds = useWatch(compareProvider);
+  const onTab = (shellTabs as readonly string[]).includes(pathname);
+  const selected = shellTabIndex(pathname);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void container.notifier(favoritesProvider).load();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
+
+  const tabs = [
+    { label: l.t('Home', 'Inicio', 'الرئيسية'), icon: homeOutline, selectedIcon: home },
+    { label: l.t('Search', 'Buscar', 'بحث'), icon: search, selectedIcon: search },
+    { label: l.t('Saved', 'Guardados', 'المحفوظات'), icon: heartOutline, selectedIcon: heart },
+    { label: l.t('Account', 'Cuenta', 'حسابي'), icon: personOutline, selectedIcon: person },
+  ];
+
+  return (
+    <>
+      {children}
+      {onTab && compareIds.length >= 2 && (
+        <button type="button" className="velmora-compare-fab" onClick={() => navigation.push('/compare')}>
+          <IonIcon icon={gitCompareOutline} aria-hidden="true" />
+          <span>{`${l.t('Compare ', 'Comparar ', 'مقارنة ')}${compareIds.length}`}</span>
+        </button>
+      )}
+      <IonTabBar
+        slot="bottom"
+        className="velmora-tab-bar"
+        selectedTab={_tabNames[selected]}
+        hidden={!onTab}
+        aria-hidden={!onTab}
+      >
+        {tabs.map((tab, index) => (
+          <IonTabButton
+            key={_tabNames[index]}
+            tab={_tabNames[index]}
+            selected={index === selected}
+            onClick={(event) => {
+              event.preventDefault();
+              const path = shellTabs[index];
+              if (path && path !== pathname) navigation.go(path);
+            }}
+          >
+            <IonIcon icon={index === selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            <IonLabel>{tab.label}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </>
+  );
+};
+
+/** The amber strip that marks every page of this build as running on demo data. */
+function _DemoRibbon({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <div className="velmora-ribbon">
+        <div className="velmora-ribbon-text">DEMO DATA · sample content, no live server</div>
+      </div>
+      <div className="velmora-ribbon-body">{children}</div>
+    </>
+  );
+}
+
+function useSystemBrightness(): Brightness {
+  const query = '(prefers-color-scheme: dark)';
+  const [dark, setDark] = useState(() => window.matchMedia?.(query).matches ?? false);
+  useEffect(() => {
+    const media = window.matchMedia?.(query);
+    if (!media) return;
+    const onChange = () => setDark(media.matches);
+    media.addEventListener('change', onChange);
+    return () => media.removeEventListener('change', onChange);
+  }, []);
+  return dark ? 'dark' : 'light';
+}
+
+/** The root: language, theme and the server's default unit, around the routed frame. */
+export function VelmoraApp() {
+  const prefs = useWatch(prefsProvider);
+  const prefsNotifier = useNotifier(prefsProvider);
+  const system = useSystemBrightness();
+  const brightness: Brightness = prefs.themeMode === 'system' ? system : prefs.themeMode;
+
+  useListen(settingsProvider, (settings) => {
+    if (settings.data) prefsNotifier.applyDefaultUnit(settings.data.defaultAreaUnit);
+  });
+
+  const l = lookupL(prefs.locale);
+  ApiStrings.current = new ApiStrings({
+    uploadRefused: l.t(
+      'Uploading needs a running API. Mock mode is read-only.',
+      'Subir imágenes requiere una API en marcha. El modo demo es de solo lectura.',
+      'يتطلّب الرفع تشغيل الـ API. الوضع التجريبي للقراءة فقط.',
+    ),
+  });
+
+  useEffect(() => applyDocumentLocale(prefs.locale), [prefs.locale]);
+  useEffect(() => applyTheme(brightness), [brightness]);
+  useEffect(() => {
+    document.title = 'Velmora';
+  }, []);
+
+  return (
+    <LProvider locale={prefs.locale}>
+      <IonApp>
+        <IonReactRouter>
+          <_DemoRibbon>
+            <_Shell>{_router()}</_Shell>
+          </_DemoRibbon>
+        </IonReactRouter>
+      </IonApp>
+    </LProvider>
+  );
+}
+
+function main(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <VelmoraApp />
+      <StateScope container={new Container()}>
+        <VelmoraApp />
+      </StateScope>
     </StrictMode>,
   );
+}
+
+main();

@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The page the user sees: Ionic keeps hidden pages of the stack in the DOM. */
+export function activePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+}
+
+/** Opens a route and waits until Ionic has shown its page. */
+export async function open(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.velmora-ribbon')).toBeVisible();
+}
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string }[];
+}
+
+/** Runs axe-core on the current document and returns the serious and critical violations. */
+export async function seriousA11yViolations(page: Page, include?: string): Promise<AxeViolation[]> {
+  await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async (selector) => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(selector ? { include: [selector] } : document, {
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, html: n.html.slice(0, 200) })),
+    }));
+  }, include);
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  const violations = await seriousA11yViolations(page, include);
+  expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
+}
+
+/** Saves a screenshot under e2e-artifacts/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
+}
+
+/** The painted background of the visible page's content (Ionic paints it inside the shadow root). */
+export async function pageBackground(page: Page): Promise<string> {
+  return activePage(page)
+    .locator('ion-content')
+    .first()
+    .evaluate((el) => {
+      const painted = el.shadowRoot?.querySelector('#background-content') ?? el;
+      return getComputedStyle(painted).backgroundColor;
+    });
+}

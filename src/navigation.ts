@@ -1,0 +1,48 @@
+// One way for screens to move around: "go" switches the location without stacking a page (tabs and
+// search entry points), "push" stacks a page above the current one (covering the bottom bar).
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useMemo } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+
+/** A value handed to the pushed page beside its path (the chat header texts, for example). */
+export type NavigationExtra = Readonly<Record<string, unknown>>;
+
+export interface AppNavigation {
+  /** Replaces the location; no page is stacked and no transition runs. */
+  go(path: string): void;
+  /** Stacks a page above the current one. */
+  push(path: string, extra?: NavigationExtra): void;
+  /** Pops the top page, or goes to `fallback` when there is nothing to pop. */
+  back(fallback?: string): void;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const ionRouter = useIonRouter();
+  const navigate = useNavigate();
+  const go = useCallback((path: string) => ionRouter.push(path, 'root', 'replace'), [ionRouter]);
+  const push = useCallback(
+    (path: string, extra?: NavigationExtra) => {
+      if (extra) navigate(path, { state: extra });
+      else ionRouter.push(path, 'forward', 'push');
+    },
+    [ionRouter, navigate],
+  );
+  const back = useCallback(
+    (fallback = '/') => {
+      if (ionRouter.canGoBack()) ionRouter.goBack();
+      else ionRouter.push(fallback, 'back', 'replace');
+    },
+    [ionRouter],
+  );
+  return useMemo(() => ({ go, push, back }), [go, push, back]);
+}
+
+/** The extra value the current page was pushed with, when it is a map from text keys to values. */
+export function useNavigationExtra(): NavigationExtra {
+  const { state } = useLocation();
+  if (state === null || state === undefined) return {};
+  if (typeof state !== 'object' || Array.isArray(state)) {
+    throw new TypeError('The navigation extra must be a map from text keys to values');
+  }
+  return state as NavigationExtra;
+}
