@@ -65,3 +65,15 @@ export async function pageBackground(page: Page): Promise<string> {
       return getComputedStyle(painted).backgroundColor;
     });
 }
+
+/**
+ * Moves to `path` inside the running app, without a reload (a reload would reset the display
+ * preferences, which live in memory only).
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+}
