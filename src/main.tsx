@@ -332,9 +332,15 @@ export function VelmoraApp() {
 function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
+  // Paint the first frame in the right theme and direction instead of correcting it after mount.
+  const container = new Container();
+  const prefs = container.read(prefsProvider);
+  const systemDark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+  applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
+  applyDocumentLocale(prefs.locale);
   createRoot(root).render(
     <StrictMode>
-      <StateScope container={new Container()}>
+      <StateScope container={container}>
         <VelmoraApp />
       </StateScope>
     </StrictMode>,
