@@ -5,7 +5,6 @@
 
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { isReadableMap, type JsonMap } from './json';
-import { localIsoString, MockData } from './mockData';
 import {
   type Amenity,
   AppSettings,
@@ -39,6 +38,12 @@ function configuredApiBaseUrl(): string {
 const apiBaseUrl = configuredApiBaseUrl();
 
 /** Build-time configuration. */
+
+/** The demo data set loads on first use, so it stays out of the code the first screen waits for. */
+async function _demo(): Promise<typeof import('./mockData')['MockData']> {
+  return (await import('./mockData')).MockData;
+}
+
 export const AppConfig = Object.freeze({
   /** Base address of the REST interface, ending in "/api/v1"; set with `VITE_API_BASE_URL`. */
   apiBaseUrl,
@@ -176,23 +181,23 @@ export class ApiClient {
   // Listings and reference data.
 
   async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
-    return MockData.search(params);
+    return (await _demo()).search(params);
   }
 
   async listingDetail(id: string): Promise<ListingDetail> {
-    return MockData.detail(id);
+    return (await _demo()).detail(id);
   }
 
   async cities(): Promise<readonly City[]> {
-    return MockData.cities;
+    return (await _demo()).cities;
   }
 
   async propertyTypes(): Promise<readonly PropertyType[]> {
-    return MockData.propertyTypes;
+    return (await _demo()).propertyTypes;
   }
 
   async amenities(): Promise<readonly Amenity[]> {
-    return MockData.amenities;
+    return (await _demo()).amenities;
   }
 
   async appSettings(): Promise<AppSettings> {
@@ -202,34 +207,34 @@ export class ApiClient {
   // Favourites and saved searches.
 
   async favorites(): Promise<ListingCard[]> {
-    return MockData.favorites;
+    return (await _demo()).favorites;
   }
 
   async addFavorite(id: string): Promise<void> {
-    MockData.toggleFavorite(id, true);
+    (await _demo()).toggleFavorite(id, true);
   }
 
   async removeFavorite(id: string): Promise<void> {
-    MockData.toggleFavorite(id, false);
+    (await _demo()).toggleFavorite(id, false);
   }
 
   async savedSearches(): Promise<readonly SavedSearch[]> {
-    return MockData.savedSearches();
+    return (await _demo()).savedSearches();
   }
 
   async createSavedSearch(name: string, params: SearchParams): Promise<SavedSearch> {
-    return MockData.createSavedSearch(name, params);
+    return (await _demo()).createSavedSearch(name, params);
   }
 
   async deleteSavedSearch(id: string): Promise<void> {
-    MockData.deleteSavedSearch(id);
+    (await _demo()).deleteSavedSearch(id);
   }
 
   // Sign-in. The demo answers every address; passwords go nowhere.
 
   /** A map with "user" and "tokens". */
   async login(email: string, _password: string): Promise<JsonMap> {
-    return MockData.login(email);
+    return (await _demo()).login(email);
   }
 
   /** A map with "user" and "tokens". */
@@ -239,34 +244,34 @@ export class ApiClient {
     _name: string,
     _marketingOptIn: boolean,
   ): Promise<JsonMap> {
-    return MockData.login(email);
+    return (await _demo()).login(email);
   }
 
   // Agent workspace.
 
   async agentMe(): Promise<JsonMap> {
-    return MockData.agentProfile;
+    return (await _demo()).agentProfile;
   }
 
   /** Body: "agencyName", "phone", and when filled "licenseNumber", "bio", "whatsapp". */
   async applyAsAgent(_application: JsonMap): Promise<JsonMap> {
-    return MockData.agentProfile;
+    return (await _demo()).agentProfile;
   }
 
   async myListings(): Promise<ListingCard[]> {
-    return MockData.listings.slice(0, 4);
+    return (await _demo()).listings.slice(0, 4);
   }
 
   async createListing(_listing: JsonMap): Promise<ListingDetail> {
-    return MockData.detail('m1');
+    return (await _demo()).detail('m1');
   }
 
   async updateListing(id: string, _listing: JsonMap): Promise<ListingDetail> {
-    return MockData.detail(id);
+    return (await _demo()).detail(id);
   }
 
   async submitListing(id: string): Promise<ListingDetail> {
-    return MockData.detail(id);
+    return (await _demo()).detail(id);
   }
 
   /** The address under which the uploaded image is served; always refused in the demo build. */
@@ -275,13 +280,13 @@ export class ApiClient {
   }
 
   async agentStats(): Promise<JsonMap[]> {
-    return MockData.agentStats;
+    return (await _demo()).agentStats;
   }
 
   // Visibility packages.
 
   async packages(): Promise<JsonMap[]> {
-    return MockData.packages;
+    return (await _demo()).packages;
   }
 
   /** "simulated", "checkoutUrl" and "purchase"; the demo activates every purchase without payment. */
@@ -296,7 +301,7 @@ export class ApiClient {
   // Enquiries and chat.
 
   async threads(): Promise<JsonMap[]> {
-    return MockData.threads;
+    return (await _demo()).threads;
   }
 
   /**
@@ -304,7 +309,7 @@ export class ApiClient {
    * held) only newer messages come back; the demo thread never grows, so that list is empty.
    */
   async messages(_threadId: string, options: { after?: string | null } = {}): Promise<JsonMap> {
-    const answer = MockData.messages;
+    const answer = (await _demo()).messages;
     return options.after == null ? answer : { ...answer, messages: [] };
   }
 
@@ -315,7 +320,7 @@ export class ApiClient {
       senderId: 'demo-user',
       body,
       readAt: null,
-      createdAt: localIsoString(new Date()),
+      createdAt: (await import('./mockData')).localIsoString(new Date()),
     };
   }
 
