@@ -1,0 +1,164 @@
+/**
+ * Saving the current search under a name: sign-in check, the name dialog, the save and the snack bar
+ * that leads to the list. Used by the search results screen through `usePromptSaveSearch`.
+ */
+import { IonButton, IonInput, useIonModal, useIonToast } from '@ionic/react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ApiException } from '../../data/apiClient';
+import { useL } from '../../l10n/appLocalizations';
+import { useAppNavigation } from '../../navigation';
+import { authProvider } from '../../state/authState';
+import { useContainer } from '../../state/core';
+import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { savedSearchesProvider } from './savedSearchesState';
+import './saveSearchPrompt.css';
+
+/** Longest name the dialog lets the user type. */
+export const savedSearchNameLimit = 60;
+
+const _titleId = 'vm-name-dialog-title';
+const _snackMs = 4000;
+
+/** What the open dialog starts with and how it hands back its result (null: dismissed). */
+interface _Session {
+  initialName: string;
+  close: (name: string | null) => void;
+}
+
+interface _NameDialogProps {
+  session: RefObject<_Session>;
+  inputRef: RefObject<HTMLIonInputElement | null>;
+}
+
+const _NameDialog = function NameDialog({ session, inputRef }: _NameDialogProps) {
+  const l = useL();
+  // Read once: the dialog mounts anew for every prompt.
+  const [text, setText] = useState(() => session.current.initialName);
+  const save = () => session.current.close(text.trim());
+  return (
+    <div className="vm-name-dialog-body">
+      <h2 id={_titleId} className="vm-headline-small vm-name-dialog-title">
+        {l.t('Save this search', 'Guardar esta búsqueda', 'احفظ هذا البحث')}
+      </h2>
+      <IonInput
+        ref={inputRef}
+        fill="solid"
+        labelPlacement="floating"
+        label={l.t('Name', 'Nombre', 'الاسم')}
+        placeholder={l.t(
+          'Two-bed in Gracia under 900k',
+          'Dos dormitorios en Gràcia por menos de 900k',
+          'غرفتان في غراسيا بأقل من 900 ألف',
+        )}
+        type="text"
+        autocapitalize="sentences"
+        enterkeyhint="done"
+        maxlength={savedSearchNameLimit}
+        counter
+        value={text}
+        onIonInput={(event) => setText(event.detail.value ?? '')}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            save();
+          }
+        }}
+      />
+      <div className="vm-name-dialog-actions">
+        <IonButton fill="clear" onClick={() => session.current.close(null)}>
+          {l.t('Cancel', 'Cancelar', 'إلغاء')}
+        </IonButton>
+        <IonButton onClick={save}>{l.t('Save', 'Guardar', 'حفظ')}</IonButton>
+      </div>
+    </div>
+  );
+};
+
+/** Where a snack bar sits: above the bottom bar while it is shown. */
+function snackAnchor(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('ion-tab-bar:not([hidden])') ?? undefined;
+}
+
+/**
+ * `promptSaveSearch()`: sends a guest to sign-in; otherwise asks for a name (pre-filled with the
+ * search text), saves the current criteria under it and offers the list in a snack bar. A blank or
+ * dismissed name saves nothing. Nothing is shown once the calling component has unmounted.
+ */
+export function usePromptSaveSearch(): () => Promise<void> {
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const l = useL();
+  const [presentToast] = useIonToast();
+  const shown = useRef(true);
+  const asking = useRef(false);
+  const session = useRef<_Session>({ initialName: '', close: () => undefined });
+  const inputRef = useRef<HTMLIonInputElement>(null);
+  const dialogProps = useMemo(() => ({ session, inputRef }), []);
+  const [presentDialog, dismissDialog] = useIonModal(_NameDialog, dialogProps);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const askName = useCallback(
+    (initialName: string) =>
+      new Promise<string | null>((resolve) => {
+        session.current = {
+          initialName,
+          close: (name) => dismissDialog(name, name === null ? 'cancel' : 'confirm'),
+        };
+        presentDialog({
+          cssClass: 'vm-name-dialog',
+          htmlAttributes: { 'aria-labelledby': _titleId },
+          onDidPresent: () => void inputRef.current?.setFocus(),
+          onDidDismiss: (event) => resolve(typeof event.detail.data === 'string' ? event.detail.data : null),
+        });
+      }),
+    [presentDialog, dismissDialog],
+  );
+
+  return useCallback(async () => {
+    if (asking.current) return;
+    const auth = container.notifier(authProvider);
+    // A sign-in stored from an earlier run counts as soon as it has been read back.
+    await auth.restored;
+    if (!shown.current) return;
+    if (auth.value.user === null) {
+      nav.push('/login');
+      return;
+    }
+    const query = container.read(searchQueryProvider);
+    asking.current = true;
+    let name: string | null;
+    try {
+      name = await askName(query.q?.trim() ?? '');
+    } finally {
+      asking.current = false;
+    }
+    if (!name || !shown.current) return;
+    try {
+      await container.read(apiProvider).createSavedSearch(name, query.toJson());
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown.current) {
+        void presentToast({ message: error.message, duration: _snackMs, positionAnchor: snackAnchor() });
+      }
+      return;
+    }
+    container.invalidate(savedSearchesProvider);
+    if (!shown.current) return;
+    void presentToast({
+      message: l.t(
+        'Search saved — we will email you when something matches',
+        'Búsqueda guardada: te avisaremos por correo cuando haya algo que encaje',
+        'تم حفظ البحث — سنراسلك عبر البريد الإلكتروني عندما يتوفّر ما يطابقه',
+      ),
+      duration: _snackMs,
+      positionAnchor: snackAnchor(),
+      buttons: [{ text: l.t('View', 'Ver', 'عرض'), handler: () => nav.push('/saved-searches') }],
+    });
+  }, [container, nav, l, presentToast, askName]);
+}
