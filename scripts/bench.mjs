@@ -7,18 +7,21 @@ import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 import { ensureChromium } from './chromium.mjs';
 
+// A build of its own, so a bench never races the tests over dist/.
+const outDir = 'bench-artifacts/dist';
+
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function bundleFigures() {
-  const html = readFileSync('dist/index.html', 'utf8');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const initial = refs.reduce((sum, ref) => sum + gz(join('dist', ref)), 0);
+  const initial = refs.reduce((sum, ref) => sum + gz(join(outDir, ref)), 0);
   console.log(`\nInitial load (entry + preloaded chunks + CSS of /): ${kib(initial)} gzip`);
-  for (const ref of refs) console.log(`  ${ref.padEnd(48)} ${kib(gz(join('dist', ref)))}`);
-  const chunks = readdirSync('dist/assets')
+  for (const ref of refs) console.log(`  ${ref.padEnd(48)} ${kib(gz(join(outDir, ref)))}`);
+  const chunks = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.js') && !refs.includes(`assets/${f}`))
-    .map((f) => ({ f, size: gz(join('dist/assets', f)), raw: statSync(join('dist/assets', f)).size }))
+    .map((f) => ({ f, size: gz(join(outDir, 'assets', f)), raw: statSync(join(outDir, 'assets', f)).size }))
     .sort((a, b) => b.size - a.size);
   console.log('Lazy chunks (largest first):');
   for (const c of chunks.slice(0, 12)) console.log(`  ${c.f.padEnd(48)} ${kib(c.size)} gzip`);
@@ -33,9 +36,13 @@ async function searchFigures() {
 
 async function lighthouseFigures(paths) {
   const chromePath = ensureChromium();
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', '4180', '--strictPort'], {
-    stdio: 'ignore',
-  });
+  const server = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', '4180', '--strictPort'],
+    {
+      stdio: 'ignore',
+    },
+  );
   try {
     await waitFor('http://127.0.0.1:4180/');
     const { default: lighthouse } = await import('lighthouse');
@@ -90,7 +97,9 @@ async function waitFor(url) {
   throw new Error(`preview server did not start at ${url}`);
 }
 
-const b = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+const b = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
+  stdio: 'inherit',
+});
 if (b.status !== 0) process.exit(b.status ?? 1);
 bundleFigures();
 await searchFigures();
