@@ -1,9 +1,144 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { gitCompareOutline, heartOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ApiException } from '../../data/apiClient';
+import type { AreaUnit, ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import { useAppNavigation } from '../../navigation';
+import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
+import { compareProvider, favoritesProvider, prefsProvider } from '../../state/providers';
+import { ListingCardTile } from '../../widgets/listingCard';
+import { EmptyState, errorText, LoadingPanel } from '../../widgets/statePanels';
+import { favoriteListingsProvider } from './favoritesState';
+import './favoritesScreen.css';
 
+/** The Saved tab: the favourite listings, a shortcut to the comparison, and a way back to the search. */
 export function FavoritesScreen() {
   const l = useL();
-  return <PlaceholderScreen title={l.t('Saved', 'Guardados', 'المحفوظات')} />;
+  const navigation = useAppNavigation();
+  const listings = useWatchAsync(favoriteListingsProvider);
+  const compareIds = useWatch(compareProvider);
+
+  let body: ReactNode;
+  if (listings.hasError) {
+    body = (
+      <div className="vm-state-panel" role="alert">
+        <IonIcon icon={heartOutline} className="vm-state-panel-icon" aria-hidden="true" />
+        <h2 className="vm-title-medium vm-state-panel-title">
+          {l.t(
+            'Sign in to see your saved properties',
+            'Inicia sesión para ver tus propiedades guardadas',
+            'سجّل الدخول لترى عقاراتك المحفوظة',
+          )}
+        </h2>
+        <p className="vm-body-medium vm-state-panel-message">{errorText(listings.error)}</p>
+      </div>
+    );
+  } else if (listings.data) {
+    body =
+      listings.data.length === 0 ? (
+        <EmptyState
+          icon={heartOutline}
+          title={l.t('Nothing saved yet', 'Aún no has guardado nada', 'لم تحفظ أي عقار بعد')}
+          body={l.t(
+            'Tap the heart on any property to keep it here.',
+            'Toca el corazón de cualquier propiedad para guardarla aquí.',
+            'اضغط على القلب في أي عقار لتحتفظ به هنا.',
+          )}
+          action={
+            <IonButton className="vm-favorites-browse" onClick={() => navigation.go('/search')}>
+              {l.t('Browse properties', 'Explorar propiedades', 'تصفّح العقارات')}
+            </IonButton>
+          }
+        />
+      ) : (
+        <_List listings={listings.data} />
+      );
+  } else {
+    body = <LoadingPanel />;
+  }
+
+  return (
+    <IonPage className="vm-favorites">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l.t('Saved', 'Guardados', 'المحفوظات')}</IonTitle>
+          {compareIds.length > 1 && (
+            <IonButtons slot="end">
+              <IonButton className="vm-favorites-compare" onClick={() => navigation.push('/compare')}>
+                <IonIcon slot="start" icon={gitCompareOutline} aria-hidden="true" />
+                {`${l.t('Compare ', 'Comparar ', 'مقارنة ')}${compareIds.length}`}
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+const _List = function List({ listings }: { listings: readonly ListingCard[] }) {
+  const l = useL();
+  const navigation = useAppNavigation();
+  const container = useContainer();
+  const favorites = useWatch(favoritesProvider);
+  const favoritesNotifier = useNotifier(favoritesProvider);
+  const unit: AreaUnit = useWatch(prefsProvider).areaUnit;
+  const [presentToast] = useIonToast();
+  const mounted = useMountedRef();
+
+  const onFavorite = async (id: string) => {
+    try {
+      await favoritesNotifier.toggle(id);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) void presentToast({ message: error.message, duration: 3000 });
+    } finally {
+      // The list refetches when the ids change, which happens before the server has the change;
+      // asking again once it has answered is what takes the card away.
+      container.invalidate(favoriteListingsProvider);
+    }
+  };
+
+  return (
+    <ul className="vm-favorites-list" aria-label={l.t('Saved', 'Guardados', 'المحفوظات')}>
+      {listings.map((listing, index) => (
+        <li key={listing.id}>
+          <ListingCardTile
+            listing={listing}
+            unit={unit}
+            isFavorite={favorites.has(listing.id)}
+            onTap={() => navigation.push(`/listing/${listing.id}`)}
+            onFavorite={() => void onFavorite(listing.id)}
+            imageLoading={index < 2 ? 'eager' : 'lazy'}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+};
+
+/** Whether the component is still on screen, for work that finishes after an await. */
+function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 export default FavoritesScreen;
