@@ -1,9 +1,223 @@
-import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonToast,
+} from '@ionic/react';
+import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ApiException } from '../../data/apiClient';
+import { type SavedSearch, SearchQuery } from '../../data/models';
+import { type L, useL } from '../../l10n/appLocalizations';
+import { useAppNavigation } from '../../navigation';
+import { useContainer, useWatchAsync } from '../../state/core';
+import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { errorText, LoadingPanel } from '../../widgets/statePanels';
+import { savedSearchesProvider } from './savedSearchesState';
+import './savedSearchesScreen.css';
+
+/** The question asked before a saved search is deleted; the name keeps its straight quotes in every language. */
+export function deleteQuestion(l: L, name: string): string {
+  return l.t(
+    `Delete "${name}"? You will stop getting alerts for it.`,
+    `¿Eliminar "${name}"? Dejarás de recibir avisos.`,
+    `حذف "${name}"؟ ستتوقّف تنبيهاته.`,
+  );
+}
+
+/** False once the component has unmounted: async work checks it before showing anything. */
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function _Message({
+  icon,
+  title,
+  body,
+  action,
+  alert = false,
+}: {
+  icon: string;
+  title: string;
+  body?: string;
+  action?: ReactNode;
+  alert?: boolean;
+}) {
+  return (
+    <div className="vm-saved-message" role={alert ? 'alert' : undefined}>
+      <IonIcon icon={icon} className="vm-saved-message-icon" aria-hidden="true" />
+      <h2 className="vm-title-large vm-saved-message-title">{title}</h2>
+      {body && <p className="vm-body-large vm-saved-message-body">{body}</p>}
+      {action}
+    </div>
+  );
+}
+
+const _SavedSearchTile = function SavedSearchTile({ search }: { search: SavedSearch }) {
+  const l = useL();
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const shown = useShown();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+
+  const run = () => {
+    container.notifier(searchQueryProvider).state = SearchQuery.fromJson(search.params);
+    nav.go('/search');
+  };
+
+  const confirmDelete = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: l.t('Delete saved search', 'Eliminar búsqueda guardada', 'حذف البحث المحفوظ'),
+        message: deleteQuestion(l, search.name),
+        cssClass: 'vm-delete-alert',
+        buttons: [
+          { text: l.t('Cancel', 'Cancelar', 'إلغاء'), role: 'cancel' },
+          { text: l.t('Delete', 'Eliminar', 'حذف'), role: 'confirm', cssClass: 'vm-alert-danger' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+
+  const remove = async () => {
+    if (!(await confirmDelete()) || !shown.current) return;
+    try {
+      await container.read(apiProvider).deleteSavedSearch(search.id);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (shown.current) void presentToast({ message: error.message, duration: 4000 });
+      return;
+    }
+    container.invalidate(savedSearchesProvider);
+  };
+
+  const alertsLabel = search.emailAlerts
+    ? l.t('Email alerts on', 'Avisos por correo activados', 'تنبيهات البريد مفعّلة')
+    : l.t('Email alerts off', 'Avisos por correo desactivados', 'تنبيهات البريد متوقّفة');
+  const deleteLabel = l.t('Delete', 'Eliminar', 'حذف');
+
+  return (
+    <li className="vm-saved-tile">
+      <button type="button" className="vm-saved-tile-main ion-activatable" onClick={run}>
+        <IonIcon
+          icon={search.emailAlerts ? notifications : bookmarkOutline}
+          className={search.emailAlerts ? 'vm-saved-tile-icon vm-alerts-on' : 'vm-saved-tile-icon'}
+          aria-hidden="true"
+        />
+        <span className="vm-saved-tile-text">
+          <span className="vm-title-medium vm-saved-tile-name">{search.name}</span>
+          <span className="vm-body-medium vm-saved-tile-alerts">{alertsLabel}</span>
+        </span>
+        <IonRippleEffect />
+      </button>
+      <IonButton
+        fill="clear"
+        shape="round"
+        className="vm-saved-tile-delete"
+        aria-label={deleteLabel}
+        title={deleteLabel}
+        onClick={() => void remove()}
+      >
+        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+      </IonButton>
+    </li>
+  );
+};
+
+const _Body = function Body() {
+  const l = useL();
+  const container = useContainer();
+  const searches = useWatchAsync(savedSearchesProvider);
+  const retry = () => container.invalidate(savedSearchesProvider);
+
+  if (searches.hasError) {
+    return (
+      <_Message
+        alert
+        icon={alertCircleOutline}
+        title={errorText(searches.error)}
+        action={
+          <IonButton fill="clear" onClick={retry}>
+            {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
+          </IonButton>
+        }
+      />
+    );
+  }
+  // A reload after a change keeps the list on screen until the new one arrives.
+  if (!searches.hasData || searches.data === undefined) return <LoadingPanel />;
+  if (searches.data.length === 0) {
+    return (
+      <_Message
+        icon={bookmarkOutline}
+        title={l.t(
+          'No saved searches yet',
+          'Aún no tienes búsquedas guardadas',
+          'لا توجد عمليات بحث محفوظة بعد',
+        )}
+        body={l.t(
+          'Save a search and we will email you the moment a matching property is published.',
+          'Guarda una búsqueda y te escribiremos en cuanto se publique una propiedad que encaje.',
+          'احفظ بحثًا وسنراسلك عبر البريد الإلكتروني فور نشر عقار يطابقه.',
+        )}
+      />
+    );
+  }
+  return (
+    <ul className="vm-saved-list">
+      {searches.data.map((search) => (
+        <_SavedSearchTile key={search.id} search={search} />
+      ))}
+    </ul>
+  );
+};
 
 export function SavedSearchesScreen() {
   const l = useL();
-  return <PlaceholderScreen title={l.t('Saved searches', 'Búsquedas guardadas', 'عمليات البحث المحفوظة')} />;
+  const container = useContainer();
+  const title = l.t('Saved searches', 'Búsquedas guardadas', 'عمليات البحث المحفوظة');
+  return (
+    <IonPage className="vm-saved-searches">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/account" text="" aria-label={l.t('Back', 'Atrás', 'رجوع')} />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            container.invalidate(savedSearchesProvider);
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <_Body />
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default SavedSearchesScreen;
