@@ -1,0 +1,67 @@
+import { expect, type Page, test } from '@playwright/test';
+import { activePage, expectNoSeriousA11yViolations, open, pageBackground, snap } from './support/app';
+import { setLanguage, setThemeMode } from './support/prefs';
+
+const brickell = 'Modern two-bedroom in the heart of Brickell';
+
+async function openSaved(page: Page): Promise<void> {
+  await open(page, '/favorites');
+  await expect(activePage(page).locator('.vm-listing-card')).toHaveCount(1);
+}
+
+test.describe('saved tab', () => {
+  test('lists the demo favourite, and un-hearting it leads back to the search', async ({ page }) => {
+    await openSaved(page);
+    const screen = activePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Saved');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Saved');
+    const card = screen.locator('.vm-listing-card', { hasText: brickell });
+    await expect(card).toContainText('115 m²');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'favorites-light');
+
+    await card.getByRole('button', { name: 'Save' }).click();
+    await expect(screen.getByText('Nothing saved yet')).toBeVisible();
+    await expect(screen.getByText('Tap the heart on any property to keep it here.')).toBeVisible();
+    await expect(screen.locator('.vm-listing-card')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'favorites-empty');
+
+    await screen.getByRole('button', { name: 'Browse properties' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
+  });
+
+  test('a card opens its listing page', async ({ page }) => {
+    await openSaved(page);
+    await activePage(page).getByText(brickell).click();
+    await expect(page).toHaveURL(/\/listing\/m2$/);
+  });
+
+  test('dark theme', async ({ page }) => {
+    await openSaved(page);
+    await setThemeMode(page, 'dark');
+    await expect(activePage(page).locator('.vm-listing-card')).toHaveCount(1);
+    await expect.poll(() => pageBackground(page)).toBe('rgb(11, 15, 20)');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'favorites-dark');
+  });
+
+  test('Arabic lays the page out right to left', async ({ page }) => {
+    await openSaved(page);
+    await setLanguage(page, 'ar');
+    const screen = activePage(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(screen.locator('ion-title')).toHaveText('المحفوظات');
+    // The city row reads from the right: its pin stands to the right of the name.
+    const pin = await screen.locator('.vm-listing-card__city-icon').boundingBox();
+    const city = await screen.locator('.vm-listing-card__city', { hasText: 'Miami' }).boundingBox();
+    expect(pin && city && pin.x + pin.width > city.x + city.width - 4).toBeTruthy();
+    await snap(page, 'favorites-ar');
+
+    await screen.getByRole('button', { name: 'حفظ' }).click();
+    await expect(screen.getByText('لم تحفظ أي عقار بعد')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'favorites-ar-empty');
+  });
+});
