@@ -1,9 +1,279 @@
+/**
+ * The first tab: greeting with the unit switch, the Buy/Rent hero with the search box, three listing
+ * rails, the property types and the cities. It keeps no state of its own: every entry point changes
+ * the shared search query and goes to the results tab, or opens a listing.
+ */
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { businessOutline, chevronForward, optionsOutline, search, swapHorizontal } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import { useAppNavigation } from '../../navigation';
+import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
+import {
+  citiesProvider,
+  featuredProvider,
+  newestProvider,
+  prefsProvider,
+  propertyTypesProvider,
+  searchQueryProvider,
+  toursProvider,
+} from '../../state/providers';
+import { areaUnitLabel } from '../../widgets/listingCard';
+import { HomeRail } from './homeRail';
+import { propertyTypeIcon } from './propertyTypeIcon';
+import './homeScreen.css';
+
+/** What a pull to refresh fetches again, in this order; the property types are left alone. */
+const refreshedSources = [featuredProvider, newestProvider, toursProvider, citiesProvider] as const;
+
+/** Replaces the shared query and shows the results tab. */
+function useSearchWith(): (query: SearchQuery) => void {
+  const queryNotifier = useNotifier(searchQueryProvider);
+  const navigation = useAppNavigation();
+  return useCallback(
+    (query: SearchQuery) => {
+      queryNotifier.state = query;
+      navigation.go('/search');
+    },
+    [queryNotifier, navigation],
+  );
+}
 
 export function HomeScreen() {
   const l = useL();
-  return <PlaceholderScreen title={l.t('Home', 'Inicio', 'الرئيسية')} />;
+  const container = useContainer();
+  const searchWith = useSearchWith();
+
+  const onRefresh = (event: RefresherCustomEvent) => {
+    for (const source of refreshedSources) container.invalidate(source);
+    // The rails show their own progress; the gesture does not wait for them.
+    void event.detail.complete();
+  };
+
+  return (
+    <IonPage className="vm-home">
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="vm-home__page">
+          <_Header />
+          <_HeroSearch />
+          <div className="vm-home__rails">
+            <HomeRail
+              title={l.t('Take a virtual tour', 'Haz una visita virtual', 'قم بجولة افتراضية')}
+              subtitle={l.t(
+                'Walk through these properties in 360°',
+                'Recorre estas propiedades en 360°',
+                'تجوّل في هذه العقارات بزاوية 360°',
+              )}
+              badge="360°"
+              source={toursProvider}
+              onSeeAll={() => searchWith(new SearchQuery({ has360: true }))}
+              firstOnScreen
+            />
+            <HomeRail
+              title={l.t('Featured', 'Destacados', 'عقارات مميّزة')}
+              subtitle={l.t(
+                'Hand-picked by our agents',
+                'Seleccionados por nuestros agentes',
+                'اختارها وكلاؤنا بعناية',
+              )}
+              source={featuredProvider}
+              onSeeAll={() => searchWith(new SearchQuery())}
+            />
+            <_PropertyTypes />
+            <HomeRail
+              title={l.t('New on the market', 'Novedades en el mercado', 'جديد في السوق')}
+              subtitle={l.t(
+                'Fresh listings this week',
+                'Anuncios recientes de esta semana',
+                'إعلانات جديدة هذا الأسبوع',
+              )}
+              source={newestProvider}
+              onSeeAll={() => searchWith(new SearchQuery())}
+            />
+            <_Cities />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
+
+const _Header = function Header() {
+  const l = useL();
+  const unit = useWatch(prefsProvider).areaUnit;
+  const prefsNotifier = useNotifier(prefsProvider);
+  return (
+    <header className="vm-home__header">
+      <h1 className="vm-home__greeting">
+        <span className="vm-body-large vm-home__greeting-small">
+          {l.t('Find your', 'Encuentra tu', 'اعثر على')}
+        </span>
+        <span className="vm-display-small vm-home__greeting-large">
+          {l.t('next home', 'próximo hogar', 'منزلك القادم')}
+        </span>
+      </h1>
+      <_UnitToggle unit={unit} onTap={() => prefsNotifier.toggleUnit()} />
+    </header>
+  );
+};
+
+const _UnitToggle = function UnitToggle({ unit, onTap }: { unit: AreaUnit; onTap: () => void }) {
+  const l = useL();
+  const tip = l.t('Switch area units', 'Cambiar unidad de superficie', 'تبديل وحدة المساحة');
+  return (
+    <button type="button" className="vm-home__unit ion-activatable" title={tip} onClick={onTap}>
+      <span className="vm-home__sr-only">{`${tip}: `}</span>
+      <IonIcon className="vm-home__unit-icon" icon={swapHorizontal} aria-hidden="true" />
+      <span className="vm-label-large vm-home__unit-text">{areaUnitLabel(l, unit)}</span>
+      <IonRippleEffect />
+    </button>
+  );
+};
+
+const _HeroSearch = function HeroSearch() {
+  const l = useL();
+  const navigation = useAppNavigation();
+  const queryNotifier = useNotifier(searchQueryProvider);
+  const query = useWatch(searchQueryProvider);
+  const renting = query.purpose === ListingPurpose.rent;
+  const setPurpose = (purpose: ListingPurpose) => {
+    queryNotifier.state = query.copyWith({ purpose });
+  };
+  return (
+    <div className="vm-home__hero">
+      <fieldset
+        className="vm-home__purpose"
+        aria-label={l.t('Buy or rent', 'Comprar o alquilar', 'شراء أو إيجار')}
+      >
+        <_Segment
+          label={l.t('Buy', 'Comprar', 'شراء')}
+          selected={!renting}
+          onTap={() => setPurpose(ListingPurpose.sale)}
+        />
+        <_Segment
+          label={l.t('Rent', 'Alquilar', 'إيجار')}
+          selected={renting}
+          onTap={() => setPurpose(ListingPurpose.rent)}
+        />
+      </fieldset>
+      <button
+        type="button"
+        className="vm-home__search ion-activatable"
+        onClick={() => navigation.go('/search')}
+      >
+        <IonIcon className="vm-home__search-icon" icon={search} aria-hidden="true" />
+        <span className="vm-home__sr-only">{l.t('Search: ', 'Buscar: ', 'بحث: ')}</span>
+        <span className="vm-body-large vm-home__search-hint">
+          {l.t('City, area or address', 'Ciudad, zona o dirección', 'مدينة أو منطقة أو عنوان')}
+        </span>
+        <span className="vm-home__search-filters" aria-hidden="true">
+          <IonIcon icon={optionsOutline} />
+        </span>
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+};
+
+function _Segment({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`vm-home__segment ion-activatable${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <span className="vm-label-large">{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+const _PropertyTypes = function PropertyTypes() {
+  const l = useL();
+  const types = useWatchAsync(propertyTypesProvider);
+  const searchWith = useSearchWith();
+  const list = types.hasError ? undefined : types.data;
+  // Until the types arrive, the heading's line and the strip keep their space so nothing below moves.
+  return (
+    <section className="vm-home__section" aria-labelledby={list ? 'vm-home-types' : undefined}>
+      <div className="vm-home__section-head">
+        {list && (
+          <h2 id="vm-home-types" className="vm-title-large vm-home__section-title">
+            {l.t('Browse by type', 'Explorar por tipo', 'تصفّح حسب النوع')}
+          </h2>
+        )}
+      </div>
+      <ul className="vm-home__types">
+        {list?.map((type) => (
+          <li key={type.id}>
+            <button
+              type="button"
+              className="vm-home__type ion-activatable"
+              onClick={() => searchWith(new SearchQuery({ propertyTypeIds: [type.id] }))}
+            >
+              <IonIcon className="vm-home__type-icon" icon={propertyTypeIcon(type.slug)} aria-hidden="true" />
+              <span className="vm-home__type-name">{type.name}</span>
+              <IonRippleEffect />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+};
+
+const _Cities = function Cities() {
+  const l = useL();
+  const cities = useWatchAsync(citiesProvider);
+  const searchWith = useSearchWith();
+  if (cities.hasError || !cities.data) return null;
+  return (
+    <section className="vm-home__section" aria-labelledby="vm-home-cities">
+      <div className="vm-home__section-head">
+        <h2 id="vm-home-cities" className="vm-title-large vm-home__section-title">
+          {l.t('Browse by city', 'Explorar por ciudad', 'تصفّح حسب المدينة')}
+        </h2>
+      </div>
+      <ul className="vm-home__cities">
+        {cities.data.map((city) => (
+          <li key={city.id}>
+            <button
+              type="button"
+              className="vm-home__city ion-activatable"
+              onClick={() => searchWith(new SearchQuery({ cityId: city.id }))}
+            >
+              <span className="vm-home__city-icon" aria-hidden="true">
+                <IonIcon icon={businessOutline} />
+              </span>
+              <span className="vm-home__city-text">
+                <span className="vm-title-medium vm-home__ellipsis">{city.name}</span>
+                <span className="vm-body-medium vm-home__ellipsis vm-home__secondary">{city.country}</span>
+              </span>
+              <span className="vm-label-large vm-home__city-count" aria-hidden="true">
+                {city.listingCount}
+              </span>
+              <span className="vm-home__sr-only">{l.propertyCount(city.listingCount)}</span>
+              <IonIcon className="vm-home__city-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
+              <IonRippleEffect />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+};
 
 export default HomeScreen;
