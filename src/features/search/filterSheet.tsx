@@ -1,0 +1,299 @@
+/**
+ * The full set of search criteria in a bottom sheet. The sheet edits a draft taken from the shared
+ * query when it opens; only "Show results" writes it back, any other way of closing drops it.
+ */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonRange,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { sync } from 'ionicons/icons';
+import { type ReactNode, useRef, useState } from 'react';
+import { ListingPurpose, type SearchQuery, SearchSort } from '../../data/models';
+import { type L, useL } from '../../l10n/appLocalizations';
+import { useContainer, useNotifier, useWatchAsync } from '../../state/core';
+import { citiesProvider, propertyTypesProvider, searchQueryProvider } from '../../state/providers';
+import {
+  applyDraft,
+  draftFromQuery,
+  type FilterDraft,
+  type PriceRange,
+  priceLabel,
+  priceMax,
+  priceStep,
+  resetDraft,
+} from './filterDraft';
+import { setTour, toggleCity, toggleMinBeds, togglePropertyType, togglePurpose } from './queryEdits';
+import './filterSheet.css';
+
+/** How far the sheet opens (fraction of the screen height); 0 lets a drag close it. */
+export const filterSheetBreakpoints = [0, 0.85, 0.95];
+export const filterSheetInitialBreakpoint = 0.85;
+
+const bedroomChoices = [1, 2, 3, 4, 5] as const;
+
+function sortChoices(l: L): readonly { code: SearchSort; label: string }[] {
+  return [
+    { code: SearchSort.newest, label: l.t('Newest', 'Más recientes', 'الأحدث') },
+    {
+      code: SearchSort.priceAsc,
+      label: l.t('Price: low to high', 'Precio: de menor a mayor', 'السعر: من الأقل إلى الأعلى'),
+    },
+    {
+      code: SearchSort.priceDesc,
+      label: l.t('Price: high to low', 'Precio: de mayor a menor', 'السعر: من الأعلى إلى الأقل'),
+    },
+    { code: SearchSort.areaDesc, label: l.t('Largest', 'Más grandes', 'الأكبر مساحة') },
+  ];
+}
+
+export interface FilterSheetProps {
+  isOpen: boolean;
+  /** Runs once the sheet has closed, however it was closed. */
+  onDidDismiss: () => void;
+}
+
+export function FilterSheet({ isOpen, onDidDismiss }: FilterSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      className="vm-filter-sheet"
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      breakpoints={filterSheetBreakpoints}
+      initialBreakpoint={filterSheetInitialBreakpoint}
+      handle
+    >
+      <_FilterSheetBody close={() => void modal.current?.dismiss()} />
+    </IonModal>
+  );
+}
+
+// Mounted only while the sheet is open, so every opening starts a new draft from the shared query.
+const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void }) {
+  const l = useL();
+  const container = useContainer();
+  const searchQuery = useNotifier(searchQueryProvider);
+  const [draft, setDraft] = useState<FilterDraft>(() => draftFromQuery(container.read(searchQueryProvider)));
+  const { query, price } = draft;
+  // Updates go through the latest draft: Ionic echoes programmatic value changes as events that can
+  // reach a handler from an earlier render.
+  const edit = (change: _Change) =>
+    setDraft((current) => ({ query: change(current.query), price: current.price }));
+
+  const showResults = () => {
+    searchQuery.state = applyDraft(draft);
+    close();
+  };
+
+  return (
+    <>
+      <IonHeader className="vm-filter-sheet__header">
+        <IonToolbar>
+          <IonTitle>{l.t('Filters', 'Filtros', 'عوامل التصفية')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => setDraft(resetDraft)}>
+              {l.t('Reset', 'Restablecer', 'إعادة تعيين')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="vm-filter-sheet__content">
+        <div className="vm-filter-sheet__sections">
+          <section className="vm-filter-sheet__section">
+            <_Label>{l.t('I want to', 'Quiero', 'أريد أن')}</_Label>
+            <div className="vm-filter-sheet__purpose">
+              <_Toggle
+                wide
+                selected={query.purpose === ListingPurpose.sale}
+                onTap={() => edit((q) => togglePurpose(q, ListingPurpose.sale))}
+              >
+                {l.t('Buy', 'Comprar', 'أشتري')}
+              </_Toggle>
+              <_Toggle
+                wide
+                selected={query.purpose === ListingPurpose.rent}
+                onTap={() => edit((q) => togglePurpose(q, ListingPurpose.rent))}
+              >
+                {l.t('Rent', 'Alquilar', 'أستأجر')}
+              </_Toggle>
+            </div>
+          </section>
+
+          <section className="vm-filter-sheet__section vm-filter-sheet__section--tight">
+            <_Label>{l.t('Virtual tour', 'Tour virtual', 'الجولة الافتراضية')}</_Label>
+            <div className="vm-filter-sheet__tour">
+              <IonIcon icon={sync} className="vm-filter-sheet__tour-icon" aria-hidden="true" />
+              <IonToggle
+                className="vm-filter-sheet__tour-toggle"
+                checked={query.has360 === true}
+                justify="space-between"
+                onIonChange={(event) => {
+                  const { checked } = event.detail;
+                  edit((q) => setTour(q, checked));
+                }}
+              >
+                {l.t(
+                  'Only properties with a 360° tour',
+                  'Solo propiedades con tour 360°',
+                  'العقارات التي لديها جولة 360° فقط',
+                )}
+              </IonToggle>
+            </div>
+          </section>
+
+          <section className="vm-filter-sheet__section vm-filter-sheet__section--tight">
+            <_Label>
+              {l.t('Price range', 'Rango de precio', 'نطاق السعر')}
+              {'  ·  '}
+              <span className="vm-filter-sheet__price-label" data-testid="price-label">
+                {priceLabel(l, price)}
+              </span>
+            </_Label>
+            <IonRange
+              className="vm-filter-sheet__range"
+              aria-label={l.t('Price range', 'Rango de precio', 'نطاق السعر')}
+              dualKnobs
+              min={0}
+              max={priceMax}
+              step={priceStep}
+              value={price}
+              onIonInput={(event) => {
+                const value = event.detail.value;
+                if (typeof value === 'object')
+                  setDraft((current) => ({ query: current.query, price: _range(value) }));
+              }}
+            />
+          </section>
+
+          <section className="vm-filter-sheet__section">
+            <_Label>{l.t('Bedrooms', 'Habitaciones', 'غرف النوم')}</_Label>
+            <div className="vm-filter-sheet__wrap">
+              {bedroomChoices.map((beds) => (
+                <_Toggle
+                  key={beds}
+                  selected={query.minBeds === beds}
+                  onTap={() => edit((q) => toggleMinBeds(q, beds))}
+                >
+                  {`${beds}+`}
+                </_Toggle>
+              ))}
+            </div>
+          </section>
+
+          <_PropertyTypes query={query} onEdit={edit} />
+          <_Cities query={query} onEdit={edit} />
+
+          <section className="vm-filter-sheet__section">
+            <_Label>{l.t('Sort by', 'Ordenar por', 'الترتيب حسب')}</_Label>
+            <div className="vm-filter-sheet__wrap">
+              {sortChoices(l).map((choice) => (
+                <_Toggle
+                  key={choice.code}
+                  selected={query.sort === choice.code}
+                  onTap={() => edit((q) => q.copyWith({ sort: choice.code }))}
+                >
+                  {choice.label}
+                </_Toggle>
+              ))}
+            </div>
+          </section>
+        </div>
+      </IonContent>
+      <IonFooter className="vm-filter-sheet__footer">
+        <IonButton expand="block" onClick={showResults}>
+          {l.t('Show results', 'Mostrar resultados', 'عرض النتائج')}
+        </IonButton>
+      </IonFooter>
+    </>
+  );
+};
+
+function _range(value: { lower: number; upper: number }): PriceRange {
+  return { lower: Math.min(value.lower, value.upper), upper: Math.max(value.lower, value.upper) };
+}
+
+type _Change = (query: SearchQuery) => SearchQuery;
+type _EditProps = { query: SearchQuery; onEdit: (change: _Change) => void };
+
+const _PropertyTypes = function PropertyTypes({ query, onEdit }: _EditProps) {
+  const l = useL();
+  const types = useWatchAsync(propertyTypesProvider);
+  return (
+    <section className="vm-filter-sheet__section">
+      <_Label>{l.t('Property type', 'Tipo de propiedad', 'نوع العقار')}</_Label>
+      {types.data && (
+        <div className="vm-filter-sheet__wrap">
+          {types.data.map((type) => (
+            <_Toggle
+              key={type.id}
+              selected={query.propertyTypeIds.includes(type.id)}
+              onTap={() => onEdit((q) => togglePropertyType(q, type.id))}
+            >
+              {type.name}
+            </_Toggle>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+};
+
+const _Cities = function Cities({ query, onEdit }: _EditProps) {
+  const l = useL();
+  const cities = useWatchAsync(citiesProvider);
+  return (
+    <section className="vm-filter-sheet__section">
+      <_Label>{l.t('City', 'Ciudad', 'المدينة')}</_Label>
+      {cities.data && (
+        <div className="vm-filter-sheet__wrap">
+          {cities.data.map((city) => (
+            <_Toggle
+              key={city.id}
+              selected={query.cityId === city.id}
+              onTap={() => onEdit((q) => toggleCity(q, city.id))}
+            >
+              {city.name}
+            </_Toggle>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+};
+
+function _Label({ children }: { children: ReactNode }) {
+  return <h3 className="vm-title-medium vm-filter-sheet__label">{children}</h3>;
+}
+
+function _Toggle({
+  selected,
+  onTap,
+  wide = false,
+  children,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  wide?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`vm-filter-toggle${wide ? ' vm-filter-toggle--wide' : ''}${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
