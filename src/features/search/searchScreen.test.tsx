@@ -1,0 +1,225 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import {
+  type ListingCard,
+  ListingPurpose,
+  type Paginated,
+  type SearchParams,
+  SearchQuery,
+} from '../../data/models';
+import { LProvider, lookupL } from '../../l10n/appLocalizations';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { quickFilterChips, SearchScreen } from './searchScreen';
+
+const en = lookupL('en');
+
+describe('quickFilterChips', () => {
+  const chip = (query: SearchQuery, id: string) => quickFilterChips(en, query).find((c) => c.id === id);
+
+  it.each([
+    { name: 'empty query', query: new SearchQuery(), selected: [], clearShown: false },
+    {
+      name: 'purpose and text only count as no filters',
+      query: new SearchQuery({ purpose: ListingPurpose.sale, q: 'loft' }),
+      selected: ['buy'],
+      clearShown: false,
+    },
+    {
+      name: 'tour and 2 beds',
+      query: new SearchQuery({ has360: true, minBeds: 2 }),
+      selected: ['tour', 'beds2'],
+      clearShown: true,
+    },
+    {
+      name: '3 beds selects no bed chip',
+      query: new SearchQuery({ minBeds: 3 }),
+      selected: [],
+      clearShown: true,
+    },
+    {
+      name: 'rent with a price bound',
+      query: new SearchQuery({ purpose: ListingPurpose.rent, maxPriceMinor: 1 }),
+      selected: ['rent'],
+      clearShown: true,
+    },
+  ])('$name', ({ query, selected, clearShown }) => {
+    const chips = quickFilterChips(en, query);
+    expect(chips.filter((c) => c.selected).map((c) => c.id)).toEqual(selected);
+    expect(chips.map((c) => c.label)).toEqual([
+      '360° tour',
+      'Buy',
+      'Rent',
+      '2+ beds',
+      ...(clearShown ? ['Clear all'] : []),
+    ]);
+  });
+
+  it.each([
+    ['tour', new SearchQuery({ has360: true }), { has360: null }],
+    ['tour', new SearchQuery({ has360: false }), { has360: true }],
+    ['buy', new SearchQuery({ purpose: ListingPurpose.rent }), { purpose: ListingPurpose.sale }],
+    ['buy', new SearchQuery({ purpose: ListingPurpose.sale }), { purpose: null }],
+    ['rent', new SearchQuery(), { purpose: ListingPurpose.rent }],
+    ['beds2', new SearchQuery({ minBeds: 3 }), { minBeds: 2 }],
+    ['beds2', new SearchQuery({ minBeds: 2 }), { minBeds: null }],
+  ])('tapping %s on %o', (id, query, expected) => {
+    const next = chip(query.copyWith({ q: 'kept', cityId: 'c1' }), id)?.next;
+    expect(next).toMatchObject({ ...expected, q: 'kept', cityId: 'c1' });
+  });
+
+  it('"Clear all" keeps the purpose and drops the rest', () => {
+    const query = new SearchQuery({ purpose: ListingPurpose.rent, cityId: 'c2', q: 'loft', minBeds: 2 });
+    expect(chip(query, 'clear')?.next.toJson()).toEqual({ purpose: 'RENT', sort: 'NEWEST', limit: 20 });
+  });
+});
+
+/** Answers from the demo data, records every search and can be told to refuse. */
+class _SearchApi extends ApiClient {
+  readonly searches: SearchParams[] = [];
+  refusal: string | null = null;
+
+  override async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
+    this.searches.push(params);
+    if (this.refusal) throw new ApiException(this.refusal);
+    return super.searchListings(params);
+  }
+}
+
+async function setup(query = new SearchQuery()) {
+  const api = new _SearchApi();
+  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+  container.notifier(searchQueryProvider).state = query;
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/search']}>
+              <SearchScreen />
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
+  const field = screen.getByRole('searchbox', { name: 'City, area or address' });
+  return { api, container, field, user: userEvent.setup() };
+}
+
+const currentQuery = (container: Container) => container.read(searchQueryProvider);
+
+describe('SearchScreen', () => {
+  it('submits the trimmed text and shows its matches', async () => {
+    const { container, field, user } = await setup();
+    expect(await screen.findByTestId('result-count')).toHaveTextContent('8 properties');
+    await act(async () => {
+      await user.type(field, '  Penthouse  {Enter}');
+    });
+    expect(currentQuery(container).q).toBe('Penthouse');
+    expect(await screen.findByText('2 properties')).toBeInTheDocument();
+  });
+
+  it('a blank submission removes the text criterion instead of searching for spaces', async () => {
+    const { api, container, field, user } = await setup(new SearchQuery({ q: 'loft', cityId: 'c2' }));
+    expect(field).toHaveValue('loft');
+    await act(async () => {
+      await user.clear(field);
+      await user.type(field, '   {Enter}');
+    });
+    expect(currentQuery(container).q).toBeNull();
+    expect(currentQuery(container).cityId).toBe('c2');
+    expect(api.searches.at(-1)).not.toHaveProperty('q');
+  });
+
+  it('the clear button empties the field and the text criterion', async () => {
+    const { container, field, user } = await setup(new SearchQuery({ q: 'loft' }));
+    await act(async () => {
+      await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    });
+    expect(field).toHaveValue('');
+    expect(currentQuery(container).q).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+  });
+
+  it('counts active filters on the button and clears them from the chip row, keeping the purpose', async () => {
+    const query = new SearchQuery({
+      purpose: ListingPurpose.rent,
+      cityId: 'c2',
+      minPriceMinor: 1,
+      maxPriceMinor: 9,
+    });
+    const { container, user } = await setup(query);
+    expect(screen.getByRole('button', { name: 'Filters, 2 active' })).toHaveTextContent('2');
+    await act(async () => {
+      await user.click(screen.getByRole('button', { name: 'Clear all' }));
+    });
+    expect(currentQuery(container).toJson()).toEqual({ purpose: 'RENT', sort: 'NEWEST', limit: 20 });
+    expect(screen.getByRole('button', { name: 'Filters' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clear all' })).not.toBeInTheDocument();
+  });
+
+  it('an empty result offers "Clear all", which drops the purpose too', async () => {
+    const { container, user } = await setup(
+      new SearchQuery({ purpose: ListingPurpose.rent, q: 'no-such-place' }),
+    );
+    expect(await screen.findByText('No properties match')).toBeInTheDocument();
+    expect(screen.queryByTestId('result-count')).not.toBeInTheDocument();
+    await act(async () => {
+      await user.click(screen.getByText('Clear all'));
+    });
+    expect(currentQuery(container).toJson()).toEqual({ sort: 'NEWEST', limit: 20 });
+    expect(await screen.findByText('8 properties')).toBeInTheDocument();
+  });
+
+  it('a failed search shows its message and "Try again" searches again', async () => {
+    const api = new _SearchApi();
+    api.refusal = 'Server unreachable';
+    const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+    await act(async () => {
+      render(
+        <StateScope container={container}>
+          <LProvider locale="en">
+            <IonApp>
+              <IonReactMemoryRouter initialEntries={['/search']}>
+                <SearchScreen />
+              </IonReactMemoryRouter>
+            </IonApp>
+          </LProvider>
+        </StateScope>,
+      );
+    });
+    expect(await screen.findByText('Could not load properties')).toBeInTheDocument();
+    expect(screen.getByText('Server unreachable')).toBeInTheDocument();
+    api.refusal = null;
+    await act(async () => {
+      fireEvent.click(screen.getByText('Try again'));
+    });
+    expect(await screen.findByText('8 properties')).toBeInTheDocument();
+    expect(api.searches).toHaveLength(2);
+  });
+
+  it('keeps the previous list on screen while a new query loads', async () => {
+    const { container } = await setup();
+    expect(await screen.findByText('8 properties')).toBeInTheDocument();
+    let release: () => void = () => undefined;
+    const api = container.read(apiProvider) as _SearchApi;
+    const original = api.searchListings.bind(api);
+    api.searchListings = async (params) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return original(params);
+    };
+    act(() => {
+      container.notifier(searchQueryProvider).state = new SearchQuery({ purpose: ListingPurpose.rent });
+    });
+    expect(screen.getByText('8 properties')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await act(async () => release());
+    expect(await screen.findByText('3 properties')).toBeInTheDocument();
+  });
+});
