@@ -171,6 +171,7 @@ const _ProfileHeader = function ProfileHeader() {
           fill="clear"
           shape="round"
           className="vm-account-sign-out"
+          data-testid="account-sign-out"
           aria-label={signOut}
           title={signOut}
           onClick={() => void authNotifier.logout()}
@@ -178,7 +179,12 @@ const _ProfileHeader = function ProfileHeader() {
           <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       ) : (
-        <IonButton size="small" className="vm-account-sign-in" onClick={() => navigation.push('/login')}>
+        <IonButton
+          size="small"
+          className="vm-account-sign-in"
+          data-testid="account-sign-in"
+          onClick={() => navigation.push('/login')}
+        >
           {l.t('Sign in', 'Iniciar sesión', 'تسجيل الدخول')}
         </IonButton>
       )}
@@ -280,6 +286,10 @@ export function AccountScreen() {
               }
               trailing={
                 <IonToggle
+                  // The switch reads the writing direction once, when it first renders, and the
+                  // document's may not have changed yet by then: give it its own and renew it per direction.
+                  key={l.isRtl ? 'rtl' : 'ltr'}
+                  dir={l.isRtl ? 'rtl' : 'ltr'}
                   slot="end"
                   checked={inFeet}
                   aria-label={areaUnits}
