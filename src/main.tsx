@@ -24,7 +24,7 @@ import {
   personOutline,
   search,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, StrictMode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
 import { ApiStrings } from './data/apiClient';
@@ -310,8 +310,9 @@ export function VelmoraApp() {
     ),
   });
 
-  useEffect(() => applyDocumentLocale(prefs.locale), [prefs.locale]);
-  useEffect(() => applyTheme(brightness), [brightness]);
+  // Before paint, so controls that read the direction or colours when they first appear see the new ones.
+  useLayoutEffect(() => applyDocumentLocale(prefs.locale), [prefs.locale]);
+  useLayoutEffect(() => applyTheme(brightness), [brightness]);
   useEffect(() => {
     document.title = 'Velmora';
   }, []);
