@@ -1,0 +1,204 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useLocation } from 'react-router-dom';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import {
+  type City,
+  type ListingCard,
+  ListingPurpose,
+  Paginated,
+  type PropertyType,
+  type SearchParams,
+  SearchQuery,
+} from '../../data/models';
+import { LProvider } from '../../l10n/appLocalizations';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider, favoritesProvider, searchQueryProvider } from '../../state/providers';
+import { HomeScreen } from './homeScreen';
+
+/** The demo answers, with a log of what was asked and room for failures. */
+class _HomeApi extends ApiClient {
+  calls: string[] = [];
+  failTours: string | null = null;
+  emptyNewest = false;
+  refuseFavorite: string | null = null;
+
+  override async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
+    const rail = params.has360 ? 'tours' : params.featured ? 'featured' : 'newest';
+    this.calls.push(`${rail}${params.purpose ? ` ${String(params.purpose)}` : ''}`);
+    if (rail === 'tours' && this.failTours) throw new ApiException(this.failTours);
+    const page = await super.searchListings(params);
+    return rail === 'newest' && this.emptyNewest ? new Paginated({ items: [], total: 0 }) : page;
+  }
+
+  override async cities(): Promise<readonly City[]> {
+    this.calls.push('cities');
+    return super.cities();
+  }
+
+  override async propertyTypes(): Promise<readonly PropertyType[]> {
+    this.calls.push('types');
+    return super.propertyTypes();
+  }
+
+  override async addFavorite(id: string): Promise<void> {
+    if (this.refuseFavorite) throw new ApiException(this.refuseFavorite);
+    return super.addFavorite(id);
+  }
+}
+
+const _Path = function Path() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+};
+
+async function setup(configure: (api: _HomeApi) => void = () => {}, query = new SearchQuery()) {
+  const api = new _HomeApi();
+  configure(api);
+  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+  container.notifier(searchQueryProvider).state = query;
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/']}>
+              <HomeScreen />
+              <_Path />
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
+  // The first render in a run also waits for the demo data's module to load.
+  const loaded = { timeout: 5000 };
+  await screen.findByText('Browse by city', {}, loaded);
+  await screen.findByText('Villa', {}, loaded);
+  await within(section('Featured')).findAllByRole('listitem', {}, loaded);
+  return { api, container };
+}
+
+function section(title: string): HTMLElement {
+  const section = screen.getByText(title, { selector: 'h2' }).closest('section');
+  if (!section) throw new Error(`no section ${title}`);
+  return section;
+}
+
+/** The button around a text; cheaper than a query by accessible name on a page of cards. */
+function button(text: string, inside: HTMLElement = document.body): HTMLElement {
+  const found = within(inside).getByText(text, { selector: 'button *' }).closest('button');
+  if (!found) throw new Error(`no button ${text}`);
+  return found;
+}
+
+const path = () => screen.getByTestId('path').textContent;
+
+describe('HomeScreen', () => {
+  // A query with criteria of its own, to see which entries keep them.
+  const chosen = new SearchQuery({ cityId: 'c1', minPriceMinor: 100_000, q: 'pool' });
+
+  it.each([
+    ['Rent', () => button('Rent'), chosen.copyWith({ purpose: ListingPurpose.rent }), '/'],
+    ['Buy', () => button('Buy'), chosen.copyWith({ purpose: ListingPurpose.sale }), '/'],
+    ['the search box', () => button('City, area or address'), chosen, '/search'],
+    [
+      'tours "See all"',
+      () => within(section('Take a virtual tour')).getByText('See all'),
+      new SearchQuery({ has360: true }),
+      '/search',
+    ],
+    [
+      'featured "See all"',
+      () => within(section('Featured')).getByText('See all'),
+      new SearchQuery(),
+      '/search',
+    ],
+    [
+      'newest "See all"',
+      () => within(section('New on the market')).getByText('See all'),
+      new SearchQuery(),
+      '/search',
+    ],
+    ['the Villa tile', () => button('Villa'), new SearchQuery({ propertyTypeIds: ['t3'] }), '/search'],
+    [
+      'the Barcelona row',
+      () => button('Barcelona', section('Browse by city')),
+      new SearchQuery({ cityId: 'c2' }),
+      '/search',
+    ],
+  ])('%s sets the query and goes to the right place', async (_name, target, expected, to) => {
+    const { container } = await setup(() => {}, chosen);
+    await act(async () => fireEvent.click(target()));
+    expect(container.read(searchQueryProvider).toJson()).toEqual(expected.toJson());
+    expect(path()).toBe(to);
+  });
+
+  it('draws Buy selected with no purpose and narrows the rails once a purpose is chosen', async () => {
+    const { api } = await setup();
+    expect(button('Buy')).toHaveAttribute('aria-pressed', 'true');
+    api.calls = [];
+    await act(async () => fireEvent.click(button('Rent')));
+    expect(button('Rent')).toHaveAttribute('aria-pressed', 'true');
+    expect([...api.calls].sort()).toEqual(['featured RENT', 'newest RENT', 'tours RENT']);
+    for (const title of ['Take a virtual tour', 'Featured', 'New on the market']) {
+      for (const price of within(section(title)).getAllByText(/€|\$/))
+        expect(price).toHaveTextContent('/ month');
+    }
+  });
+
+  it('a card opens its listing without touching the query', async () => {
+    const { container } = await setup(() => {}, chosen);
+    const [first] = within(section('Featured')).getAllByRole('listitem');
+    if (!first) throw new Error('no card');
+    await act(async () => fireEvent.click(within(first).getAllByRole('button')[0] as HTMLElement));
+    expect(path()).toMatch(/^\/listing\/m\d$/);
+    expect(container.read(searchQueryProvider)).toBe(chosen);
+  });
+
+  it('pulling to refresh asks again for the rails and the cities, not the types, and ends at once', async () => {
+    const { api } = await setup();
+    api.calls = [];
+    const complete = vi.fn();
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')
+        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      expect(complete).toHaveBeenCalledTimes(1);
+    });
+    expect(api.calls).toEqual(['featured', 'newest', 'tours', 'cities']);
+  });
+
+  it('a failed rail offers "Try again" that refetches it alone; an empty rail says so', async () => {
+    const { api } = await setup((fake) => {
+      fake.failTours = 'The server is busy.';
+      fake.emptyNewest = true;
+    });
+    const tours = section('Take a virtual tour');
+    expect(within(tours).getByRole('alert')).toHaveTextContent('The server is busy.');
+    expect(within(section('Featured')).getAllByRole('listitem').length).toBeGreaterThan(0);
+    expect(within(section('New on the market')).getByText('Nothing here yet')).toBeInTheDocument();
+
+    api.failTours = null;
+    api.calls = [];
+    await act(async () => fireEvent.click(within(tours).getByText('Try again')));
+    expect(api.calls).toEqual(['tours']);
+    expect(within(tours).getAllByRole('listitem').length).toBeGreaterThan(0);
+  });
+
+  it('a refused heart shows the server's message and stays empty', async () => {
+    const { container } = await setup((fake) => {
+      fake.refuseFavorite = 'Sign in to keep favourites.';
+    });
+    const [first] = within(section('Featured')).getAllByRole('listitem');
+    if (!first) throw new Error('no card');
+    await act(async () => fireEvent.click(within(first).getByRole('button', { name: 'Save' })));
+    expect(container.read(favoritesProvider).size).toBe(0);
+    const toast = await vi.waitFor(() => {
+      const element = document.querySelector('ion-toast');
+      if (!element) throw new Error('no toast yet');
+      return element;
+    });
+    expect(toast.message).toBe('Sign in to keep favourites.');
+  });
+});
