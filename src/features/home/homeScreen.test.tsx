@@ -186,7 +186,7 @@ describe('HomeScreen', () => {
     expect(within(tours).getAllByRole('listitem').length).toBeGreaterThan(0);
   });
 
-  it('a refused heart shows the server's message and stays empty', async () => {
+  it('a refused heart shows the server message and stays empty', async () => {
     const { container } = await setup((fake) => {
       fake.refuseFavorite = 'Sign in to keep favourites.';
     });
