@@ -62,6 +62,7 @@ export interface FilterSheetProps {
 }
 
 export function FilterSheet({ isOpen, onDidDismiss }: FilterSheetProps) {
+  const l = useL();
   const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
@@ -71,11 +72,21 @@ export function FilterSheet({ isOpen, onDidDismiss }: FilterSheetProps) {
       onDidDismiss={onDidDismiss}
       breakpoints={filterSheetBreakpoints}
       initialBreakpoint={filterSheetInitialBreakpoint}
+      // The footer with "Show results" stays on screen at every height; the list scrolls above it.
+      expandToScroll={false}
       handle
+      aria-label={l.t('Filters', 'Filtros', 'عوامل التصفية')}
+      onDidPresent={() => _nameHandle(modal.current, l)}
     >
       <_FilterSheetBody close={() => void modal.current?.dismiss()} />
     </IonModal>
   );
+}
+
+/** Ionic names the drag handle in English only; screen readers should hear the app's language. */
+function _nameHandle(modal: HTMLIonModalElement | null, l: L): void {
+  const label = l.t('Resize the filters', 'Cambiar el tamaño de los filtros', 'تغيير حجم عوامل التصفية');
+  modal?.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', label);
 }
 
 // Mounted only while the sheet is open, so every opening starts a new draft from the shared query.
@@ -101,7 +112,7 @@ const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void
         <IonToolbar>
           <IonTitle>{l.t('Filters', 'Filtros', 'عوامل التصفية')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => setDraft(resetDraft)}>
+            <IonButton color="primary" onClick={() => setDraft(resetDraft)}>
               {l.t('Reset', 'Restablecer', 'إعادة تعيين')}
             </IonButton>
           </IonButtons>
