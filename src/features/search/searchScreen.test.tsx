@@ -202,6 +202,19 @@ describe('SearchScreen', () => {
     expect(api.searches).toHaveLength(2);
   });
 
+  it('pull-to-refresh searches again and ends the gesture at once', async () => {
+    const { api } = await setup();
+    expect(await screen.findByText('8 properties')).toBeInTheDocument();
+    const complete = vi.fn();
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')
+        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    expect(complete).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(api.searches).toHaveLength(2));
+  });
+
   it('keeps the previous list on screen while a new query loads', async () => {
     const { container } = await setup();
     expect(await screen.findByText('8 properties')).toBeInTheDocument();
