@@ -82,6 +82,12 @@ test.describe('search results', () => {
     await expect(page).toHaveURL(/\/map$/);
   });
 
+  test('"Save this search" sends a guest to sign in', async ({ page }) => {
+    await open(page, '/search');
+    await screenOf(page).locator('ion-button', { hasText: 'Save this search' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('the map button stays clear of the last card', async ({ page }) => {
     await open(page, '/search');
     await expect(cardTitles(page)).toHaveCount(8);

@@ -120,6 +120,7 @@ describe('SearchScreen', () => {
       await user.type(field, '  Penthouse  {Enter}');
     });
     expect(currentQuery(container).q).toBe('Penthouse');
+    expect(field).toHaveValue('Penthouse');
     expect(await screen.findByText('2 properties')).toBeInTheDocument();
   });
 

@@ -162,7 +162,9 @@ const _SearchField = function SearchField() {
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    searchQuery.state = withSubmittedText(searchQuery.state, input.current?.value ?? text);
+    const next = withSubmittedText(searchQuery.state, input.current?.value ?? text);
+    searchQuery.state = next;
+    setText(next.q ?? '');
     input.current?.blur();
   };
 
