@@ -65,7 +65,12 @@ export const HomeRail = function HomeRail({
             <h2 id={titleId} className="vm-title-large vm-home__section-title vm-home__ellipsis">
               {title}
             </h2>
-            {badge && <span className="vm-home__badge">{badge}</span>}
+            {/* Figures with a unit sign read left to right inside Arabic text too. */}
+            {badge && (
+              <span className="vm-home__badge" dir="ltr">
+                {badge}
+              </span>
+            )}
           </div>
           <p className="vm-body-medium vm-home__secondary vm-home__rail-subtitle">{subtitle}</p>
         </div>

@@ -74,7 +74,7 @@ export function HomeScreen() {
               subtitle={l.t(
                 'Walk through these properties in 360°',
                 'Recorre estas propiedades en 360°',
-                'تجوّل في هذه العقارات بزاوية 360°',
+                'تجوّل في هذه العقارات بزاوية 360 درجة',
               )}
               badge="360°"
               source={toursProvider}
