@@ -1,0 +1,129 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { activePage, expectNoSeriousA11yViolations, open, pageBackground, snap } from './support/app';
+import { setLanguage, setThemeMode } from './support/prefs';
+
+const railTitles = ['Take a virtual tour', 'Featured', 'New on the market'] as const;
+
+function section(page: Page, title: string): Locator {
+  return activePage(page)
+    .locator('section')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+function cityRow(page: Page, name: string): Locator {
+  return section(page, 'Browse by city').getByRole('button', { name: new RegExp(`^${name}`) });
+}
+
+async function openHome(page: Page): Promise<void> {
+  await open(page, '/');
+  await expect(activePage(page).locator('.vm-listing-card').first()).toBeVisible();
+  await expect(cityRow(page, 'Barcelona')).toBeAttached();
+}
+
+/** The area fact of every card on the page, e.g. "310 m²". */
+async function areaTexts(page: Page): Promise<string[]> {
+  return activePage(page)
+    .locator('.vm-listing-card__fact:last-child .vm-listing-card__fact-text')
+    .allTextContents();
+}
+
+test.describe('home', () => {
+  test('shows the greeting, the hero, three rails of cards, the types and the cities', async ({ page }) => {
+    await openHome(page);
+    const home = activePage(page);
+    await expect(home.getByRole('heading', { level: 1 })).toHaveText(/Find your\s*next home/);
+    await expect(home.getByRole('button', { name: 'Buy' })).toHaveAttribute('aria-pressed', 'true');
+    for (const title of railTitles) {
+      const rail = section(page, title);
+      await expect(rail.locator('.vm-listing-card').first()).toBeVisible();
+      // The strip is reserved at the rail height and each card is 264 wide.
+      const strip = await rail.locator('.vm-home__strip').boundingBox();
+      const card = await rail.locator('.vm-listing-card').first().boundingBox();
+      expect(strip?.height).toBe(320);
+      expect(card?.width).toBe(264);
+    }
+    await expect(section(page, 'Browse by type').getByRole('button')).toHaveCount(6);
+    await expect(cityRow(page, 'Miami')).toBeAttached();
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'home-light');
+  });
+
+  test('a city leads to its results with every purpose, also after choosing Rent', async ({ page }) => {
+    await openHome(page);
+    await activePage(page).getByRole('button', { name: 'Rent' }).click();
+    await expect(activePage(page).getByRole('button', { name: 'Rent' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    // The rails follow the purpose: only rentals remain.
+    const prices = section(page, 'Featured').locator('.vm-listing-card__price');
+    await expect(prices.first()).toContainText('/ month');
+    for (const price of await prices.allTextContents()) expect(price).toContain('/ month');
+
+    await cityRow(page, 'Barcelona').scrollIntoViewIfNeeded();
+    await cityRow(page, 'Barcelona').click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
+    await expect(activePage(page).getByText('4 properties', { exact: true })).toBeVisible();
+  });
+
+  test('the search box opens the search tab', async ({ page }) => {
+    await openHome(page);
+    await activePage(page)
+      .getByRole('button', { name: /City, area or address/ })
+      .click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(activePage(page).getByText('8 properties', { exact: true })).toBeVisible();
+  });
+
+  test('the unit pill switches every card between m² and sqft without a reload', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => {
+      document.querySelector('.vm-listing-card')?.setAttribute('data-kept', 'yes');
+    });
+    const before = await areaTexts(page);
+    expect(before.length).toBeGreaterThan(3);
+    for (const text of before) expect(text).toMatch(/^\d+ m²$/);
+
+    const pill = activePage(page).getByRole('button', { name: /Switch area units/ });
+    await expect(pill).toHaveAttribute('title', 'Switch area units');
+    await pill.click();
+    await expect(pill).toContainText('sqft');
+    const after = await areaTexts(page);
+    expect(after.length).toBe(before.length);
+    after.forEach((text, index) => {
+      const sqm = Number.parseInt(before[index] ?? '', 10);
+      expect(text).toBe(`${Math.round(sqm * 10.763910417)} sqft`);
+    });
+    // Same document and the same card element: nothing was reloaded or rebuilt.
+    await expect(activePage(page).locator('.vm-listing-card[data-kept="yes"]')).toHaveCount(1);
+
+    await pill.click();
+    expect(await areaTexts(page)).toEqual(before);
+  });
+
+  test('in Arabic the page reads right to left', async ({ page }) => {
+    await openHome(page);
+    await setLanguage(page, 'ar');
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const home = activePage(page);
+    await expect(home.getByRole('heading', { level: 1 })).toContainText('منزلك القادم');
+    // The greeting sits on the right, the unit pill on the left, and the rails start from the right.
+    const greeting = await home.getByRole('heading', { level: 1 }).boundingBox();
+    const pill = await home.locator('.vm-home__unit').boundingBox();
+    expect(greeting && pill && pill.x + pill.width < greeting.x).toBeTruthy();
+    const firstCard = await home.locator('.vm-listing-card').first().boundingBox();
+    expect(firstCard && Math.round(firstCard.x + firstCard.width)).toBe(390 - 16);
+    await expect(home.getByRole('button', { name: 'إيجار' })).toBeVisible();
+    await snap(page, 'home-ar');
+  });
+
+  test('the dark theme paints the page and keeps contrast', async ({ page }) => {
+    await openHome(page);
+    await setThemeMode(page, 'dark');
+    await expect.poll(() => pageBackground(page)).toBe('rgb(11, 15, 20)');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'home-dark');
+  });
+});
