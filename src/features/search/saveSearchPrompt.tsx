@@ -5,7 +5,7 @@
 import { IonButton, IonInput, useIonModal, useIonToast } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
-import { useL } from '../../l10n/appLocalizations';
+import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useContainer } from '../../state/core';
@@ -16,13 +16,16 @@ import './saveSearchPrompt.css';
 /** Longest name the dialog lets the user type. */
 export const savedSearchNameLimit = 60;
 
-const _titleId = 'vm-name-dialog-title';
 const _snackMs = 4000;
 
 /** What the open dialog starts with and how it hands back its result (null: dismissed). */
 interface _Session {
   initialName: string;
   close: (name: string | null) => void;
+}
+
+function _dialogTitle(l: L): string {
+  return l.t('Save this search', 'Guardar esta búsqueda', 'احفظ هذا البحث');
 }
 
 interface _NameDialogProps {
@@ -37,9 +40,7 @@ const _NameDialog = function NameDialog({ session, inputRef }: _NameDialogProps)
   const save = () => session.current.close(text.trim());
   return (
     <div className="vm-name-dialog-body">
-      <h2 id={_titleId} className="vm-headline-small vm-name-dialog-title">
-        {l.t('Save this search', 'Guardar esta búsqueda', 'احفظ هذا البحث')}
-      </h2>
+      <h2 className="vm-headline-small vm-name-dialog-title">{_dialogTitle(l)}</h2>
       <IonInput
         ref={inputRef}
         fill="solid"
@@ -112,12 +113,13 @@ export function usePromptSaveSearch(): () => Promise<void> {
         };
         presentDialog({
           cssClass: 'vm-name-dialog',
-          htmlAttributes: { 'aria-labelledby': _titleId },
+          // The dialog role sits inside the modal's shadow root, where only a label text can reach it.
+          htmlAttributes: { 'aria-label': _dialogTitle(l) },
           onDidPresent: () => void inputRef.current?.setFocus(),
           onDidDismiss: (event) => resolve(typeof event.detail.data === 'string' ? event.detail.data : null),
         });
       }),
-    [presentDialog, dismissDialog],
+    [presentDialog, dismissDialog, l],
   );
 
   return useCallback(async () => {
@@ -158,6 +160,7 @@ export function usePromptSaveSearch(): () => Promise<void> {
       ),
       duration: _snackMs,
       positionAnchor: snackAnchor(),
+      cssClass: 'vm-snack',
       buttons: [{ text: l.t('View', 'Ver', 'عرض'), handler: () => nav.push('/saved-searches') }],
     });
   }, [container, nav, l, presentToast, askName]);
