@@ -1,0 +1,90 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useLocation } from 'react-router-dom';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import { SavedSearch, SearchQuery } from '../../data/models';
+import { LProvider } from '../../l10n/appLocalizations';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { SavedSearchesScreen } from './savedSearchesScreen';
+
+/** Serves a fixed list, failing the first `failures` loads. */
+class _ListApi extends ApiClient {
+  loads = 0;
+
+  constructor(
+    readonly list: readonly SavedSearch[],
+    public failures = 0,
+  ) {
+    super();
+  }
+
+  override async savedSearches(): Promise<readonly SavedSearch[]> {
+    this.loads += 1;
+    if (this.failures > 0) {
+      this.failures -= 1;
+      throw new ApiException('The server is unavailable');
+    }
+    return this.list;
+  }
+}
+
+const cheapFirst = new SavedSearch({
+  id: 'ss_9',
+  name: 'Cheap first in Barcelona',
+  params: { cityId: 'bcn', sort: 'PRICE_ASC' },
+  emailAlerts: false,
+});
+
+const _Path = function Path() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+};
+
+async function setup(api: _ListApi) {
+  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+  container.notifier(searchQueryProvider).state = new SearchQuery({ q: 'loft', minBeds: 3 });
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/saved-searches']}>
+              <_Path />
+              <SavedSearchesScreen />
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
+  return { container, user: userEvent.setup() };
+}
+
+describe('SavedSearchesScreen', () => {
+  it('shows a failed load with "Try again", which loads again', async () => {
+    const api = new _ListApi([cheapFirst], 1);
+    const { user } = await setup(api);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The server is unavailable');
+    await user.click(screen.getByText('Try again'));
+    expect(await screen.findByText('Cheap first in Barcelona')).toBeInTheDocument();
+    expect(api.loads).toBe(2);
+  });
+
+  it('shows alerts off without any way to switch them', async () => {
+    await setup(new _ListApi([cheapFirst]));
+    const tile = (await screen.findByText('Cheap first in Barcelona')).closest('li');
+    expect(tile).toHaveTextContent('Email alerts off');
+    expect(tile?.querySelectorAll('button, ion-button, ion-toggle, ion-checkbox')).toHaveLength(2);
+  });
+
+  it('runs a saved search: only its criteria, the rest back to defaults, on the search tab', async () => {
+    const { container, user } = await setup(new _ListApi([cheapFirst]));
+    await user.click(await screen.findByText('Cheap first in Barcelona'));
+    expect(container.read(searchQueryProvider)).toEqual(
+      new SearchQuery({ cityId: 'bcn', sort: 'PRICE_ASC' }),
+    );
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/search'));
+  });
+});
