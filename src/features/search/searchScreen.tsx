@@ -3,7 +3,6 @@
  * results. The screen only reads and replaces the shared query; the results follow it.
  */
 import {
-  IonButton,
   IonContent,
   IonFab,
   IonHeader,
@@ -13,37 +12,18 @@ import {
   IonRefresherContent,
   IonRippleEffect,
   IonToolbar,
-  useIonToast,
   useIonViewWillEnter,
 } from '@ionic/react';
-import {
-  bookmarkOutline,
-  close,
-  closeCircle,
-  cloudOfflineOutline,
-  mapOutline,
-  optionsOutline,
-  search,
-  searchOutline,
-  sync,
-} from 'ionicons/icons';
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../data/apiClient';
-import { type ListingCard, ListingPurpose, type Paginated, type SearchQuery } from '../../data/models';
+import { close, closeCircle, mapOutline, optionsOutline, search, sync } from 'ionicons/icons';
+import { type FormEvent, useRef, useState } from 'react';
+import { ListingPurpose, type SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
-import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '../../state/core';
-import {
-  favoritesProvider,
-  prefsProvider,
-  searchQueryProvider,
-  searchResultsProvider,
-} from '../../state/providers';
-import { ListingCardTile } from '../../widgets/listingCard';
-import { EmptyState, errorText } from '../../widgets/statePanels';
+import { useContainer, useListen, useNotifier, useWatch } from '../../state/core';
+import { searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { FilterSheet } from './filterSheet';
 import { clearFilters, toggleMinBeds, togglePurpose, toggleTour, withSubmittedText } from './queryEdits';
-import { usePromptSaveSearch } from './saveSearchPrompt';
+import { SearchResults } from './searchResults';
 import './searchScreen.css';
 
 export interface QuickFilterChip {
@@ -134,7 +114,7 @@ export function SearchScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <_Results />
+        <SearchResults />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
           <button type="button" className="vm-search__map ion-activatable" onClick={() => nav.push('/map')}>
             <IonIcon icon={mapOutline} aria-hidden="true" />
@@ -282,124 +262,3 @@ function _Chip({
     </button>
   );
 }
-
-const _Results = function Results() {
-  const l = useL();
-  const container = useContainer();
-  const results = useWatchAsync(searchResultsProvider);
-  const retry = () => container.invalidate(searchResultsProvider);
-
-  if (results.hasError) return <_ErrorState message={errorText(results.error)} onRetry={retry} />;
-  // Until the first page arrives; later reloads keep the previous list on screen.
-  if (!results.data) return <_Skeleton label={l.t('Loading', 'Cargando', 'جارٍ التحميل')} />;
-  if (results.data.items.length === 0) return <_EmptyState />;
-  return <_ResultList page={results.data} />;
-};
-
-const _ResultList = function ResultList({ page }: { page: Paginated<ListingCard> }) {
-  const l = useL();
-  const nav = useAppNavigation();
-  const prefs = useWatch(prefsProvider);
-  const favorites = useWatch(favoritesProvider);
-  const favoritesNotifier = useNotifier(favoritesProvider);
-  const promptSaveSearch = usePromptSaveSearch();
-  const [presentToast] = useIonToast();
-  const shown = useShown();
-
-  const toggleFavorite = async (id: string) => {
-    try {
-      await favoritesNotifier.toggle(id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown.current) void presentToast({ message: error.message, duration: 3000 });
-    }
-  };
-
-  return (
-    <div className="vm-search__list">
-      <div className="vm-search__list-head">
-        <span className="vm-search__count" data-testid="result-count">
-          {l.propertyCount(page.total)}
-        </span>
-        <IonButton fill="clear" className="vm-search__save" onClick={() => void promptSaveSearch()}>
-          <IonIcon slot="start" icon={bookmarkOutline} aria-hidden="true" />
-          {l.t('Save this search', 'Guardar esta búsqueda', 'احفظ هذا البحث')}
-        </IonButton>
-      </div>
-      {page.items.map((listing, index) => (
-        <ListingCardTile
-          key={listing.id}
-          listing={listing}
-          unit={prefs.areaUnit}
-          isFavorite={favorites.has(listing.id)}
-          onTap={() => nav.push(`/listing/${listing.id}`)}
-          onFavorite={() => void toggleFavorite(listing.id)}
-          imageLoading={index === 0 ? 'eager' : 'lazy'}
-        />
-      ))}
-    </div>
-  );
-};
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-function _Skeleton({ label }: { label: string }) {
-  return (
-    <div className="vm-search__list" role="status" aria-label={label}>
-      <div className="vm-search__list-head">
-        <span className="vm-search__skeleton vm-search__skeleton--line" />
-      </div>
-      {[0, 1].map((key) => (
-        <div key={key} className="vm-search__skeleton vm-search__skeleton--card" />
-      ))}
-    </div>
-  );
-}
-
-const _ErrorState = function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l = useL();
-  return (
-    <div role="alert">
-      <EmptyState
-        icon={cloudOfflineOutline}
-        title={l.t(
-          'Could not load properties',
-          'No se pudieron cargar las propiedades',
-          'تعذّر تحميل العقارات',
-        )}
-        body={message}
-        action={<IonButton onClick={onRetry}>{l.t('Try again', 'Reintentar', 'أعد المحاولة')}</IonButton>}
-      />
-    </div>
-  );
-};
-
-const _EmptyState = function NoMatchesState(): ReactNode {
-  const l = useL();
-  const searchQuery = useNotifier(searchQueryProvider);
-  return (
-    <EmptyState
-      icon={searchOutline}
-      title={l.t('No properties match', 'Ninguna propiedad coincide', 'لا توجد عقارات مطابقة')}
-      body={l.t(
-        'Try widening your filters or searching a different area.',
-        'Prueba a ampliar los filtros o a buscar en otra zona.',
-        'جرّب توسيع عوامل التصفية أو البحث في منطقة أخرى.',
-      )}
-      action={
-        <IonButton fill="outline" onClick={() => searchQuery.reset()}>
-          {l.t('Clear all', 'Borrar todo', 'مسح الكل')}
-        </IonButton>
-      }
-    />
-  );
-};
