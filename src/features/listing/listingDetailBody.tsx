@@ -1,0 +1,182 @@
+/** The blocks under the gallery: price, title, facts, tour, description, amenities, calculator, agent. */
+import { IonIcon } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
+import { type ReactNode, useId } from 'react';
+import {
+  type AgentCard,
+  type Amenity,
+  type AppSettings,
+  type AreaUnit,
+  type ListingCard,
+  type ListingDetail,
+  ListingPurpose,
+} from '../../data/models';
+import { type L, useL } from '../../l10n/appLocalizations';
+import { periodSuffix } from '../../widgets/listingCard';
+import { VirtualTourView } from '../tour/virtualTourView';
+import { keyFacts } from './listingDetailText';
+import { amenityIcon } from './listingIcons';
+import { MortgageCalculator } from './mortgageCalculator';
+import './listingDetailBody.css';
+
+/** The calculator's starting point while the server settings are not there (or failed). */
+const fallbackInterestFree = false;
+const fallbackInterestRate = 5.5;
+
+export interface ListingDetailBodyProps {
+  detail: ListingDetail;
+  unit: AreaUnit;
+  /** The server settings once loaded; null until then. */
+  settings: AppSettings | null;
+}
+
+export function ListingDetailBody({ detail, unit, settings }: ListingDetailBodyProps) {
+  const l = useL();
+  const { card } = detail;
+  // Ionic keeps earlier pages in the document, so heading ids must differ between listing pages.
+  const uid = useId();
+  const ids = {
+    tour: `${uid}-tour`,
+    about: `${uid}-about`,
+    amenities: `${uid}-amenities`,
+    mortgage: `${uid}-mortgage`,
+    agent: `${uid}-agent`,
+  };
+  return (
+    <div className="vm-detail">
+      <_PriceHeader l={l} card={card} />
+      <h1 className="vm-detail__title">{card.title}</h1>
+      {detail.address && (
+        <p className="vm-detail__address">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span>{detail.address}</span>
+        </p>
+      )}
+      <_KeyFacts l={l} detail={detail} unit={unit} />
+
+      {detail.panoramas.length > 0 && (
+        <section className="vm-detail__section" aria-labelledby={ids.tour}>
+          <_SectionTitle
+            id={ids.tour}
+            text={l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')}
+            badge="360°"
+          />
+          <div className="vm-detail__tour">
+            <VirtualTourView panoramas={detail.panoramas} />
+          </div>
+          <p className="vm-detail__hint">
+            {detail.panoramas.length < 2
+              ? l.t(
+                  'Drag to look around, or turn on the gyroscope and move your phone.',
+                  'Arrastra para mirar alrededor o activa el giroscopio y mueve el teléfono.',
+                  'اسحب للنظر حولك، أو فعّل الجيروسكوب وحرّك هاتفك.',
+                )
+              : l.t(
+                  'Drag to look around. Tap a room to move through the property.',
+                  'Arrastra para mirar alrededor. Toca una habitación para recorrer la propiedad.',
+                  'اسحب للنظر حولك. اضغط على غرفة للتنقّل داخل العقار.',
+                )}
+          </p>
+        </section>
+      )}
+
+      <section className="vm-detail__section vm-detail__section--about" aria-labelledby={ids.about}>
+        <_SectionTitle
+          id={ids.about}
+          text={l.t('About this property', 'Sobre esta propiedad', 'عن هذا العقار')}
+        />
+        <p className="vm-detail__description">{detail.description}</p>
+      </section>
+
+      {detail.amenities.length > 0 && (
+        <section className="vm-detail__section" aria-labelledby={ids.amenities}>
+          <_SectionTitle id={ids.amenities} text={l.t('Amenities', 'Servicios', 'المرافق')} />
+          <ul className="vm-detail__amenities">
+            {detail.amenities.map((amenity) => (
+              <_AmenityChip key={amenity.id} amenity={amenity} />
+            ))}
+          </ul>
+        </section>
+      )}
+
+      <section className="vm-detail__section" aria-labelledby={ids.mortgage}>
+        <_SectionTitle
+          id={ids.mortgage}
+          text={l.t('Mortgage calculator', 'Calculadora de hipoteca', 'حاسبة التمويل العقاري')}
+        />
+        <MortgageCalculator
+          price={card.price}
+          interestFree={settings?.interestFree ?? fallbackInterestFree}
+          defaultInterestRate={settings?.defaultInterestRate ?? fallbackInterestRate}
+        />
+      </section>
+
+      <section className="vm-detail__section vm-detail__section--last" aria-labelledby={ids.agent}>
+        <_SectionTitle id={ids.agent} text={l.t('Agent', 'Agente', 'الوكيل العقاري')} />
+        <_AgentCard agent={detail.agent} />
+      </section>
+    </div>
+  );
+}
+
+function _PriceHeader({ l, card }: { l: L; card: ListingCard }) {
+  const rent = card.purpose === ListingPurpose.rent;
+  return (
+    <div className="vm-detail__price-row">
+      <p className="vm-detail__price">
+        <span className="vm-detail__price-amount">{card.price.format()}</span>
+        {rent && <span className="vm-detail__price-period">{` ${periodSuffix(l, card.rentPeriod)}`}</span>}
+      </p>
+      <span className="vm-detail__purpose">
+        {rent ? l.t('For rent', 'En alquiler', 'للإيجار') : l.t('For sale', 'En venta', 'للبيع')}
+      </span>
+    </div>
+  );
+}
+
+function _KeyFacts({ l, detail, unit }: { l: L; detail: ListingDetail; unit: AreaUnit }) {
+  return (
+    <ul className="vm-detail__panel vm-detail__facts">
+      {keyFacts(l, detail, unit).map((fact) => (
+        <li key={fact.label} className="vm-detail__fact">
+          <IonIcon icon={fact.icon} aria-hidden="true" />
+          <span className="vm-detail__fact-value">{fact.value}</span>
+          <span className="vm-detail__fact-label">{fact.label}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function _SectionTitle({ id, text, badge }: { id: string; text: string; badge?: ReactNode }) {
+  return (
+    <div className="vm-detail__section-title">
+      <h2 id={id}>{text}</h2>
+      {badge && <span className="vm-detail__badge">{badge}</span>}
+    </div>
+  );
+}
+
+function _AmenityChip({ amenity }: { amenity: Amenity }) {
+  return (
+    <li className="vm-detail__amenity">
+      <IonIcon icon={amenityIcon(amenity.slug)} aria-hidden="true" />
+      <span>{amenity.name}</span>
+    </li>
+  );
+}
+
+function _AgentCard({ agent }: { agent: AgentCard }) {
+  const initial = (Array.from(agent.name.trim())[0] ?? '').toLocaleUpperCase();
+  return (
+    <div className="vm-detail__panel vm-detail__agent">
+      <span className="vm-detail__avatar" aria-hidden="true">
+        {initial}
+      </span>
+      <span className="vm-detail__agent-text">
+        <span className="vm-detail__agent-name">{agent.name}</span>
+        {agent.agencyName && <span className="vm-detail__agent-agency">{agent.agencyName}</span>}
+      </span>
+    </div>
+  );
+}
