@@ -1,9 +1,247 @@
+/**
+ * One listing as a single scrolling page: the gallery in a header that collapses into a bar, the
+ * listing's blocks below it, and a contact bar pinned to the bottom once the listing is there.
+ */
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRippleEffect,
+  IonSpinner,
+  IonToolbar,
+  type ScrollCustomEvent,
+  useIonToast,
+} from '@ionic/react';
+import { callOutline, cloudOfflineOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import { type CSSProperties, useId, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { ApiException } from '../../data/apiClient';
+import { readString } from '../../data/json';
+import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import { useAppNavigation } from '../../navigation';
+import { platform } from '../../platform';
+import { authProvider } from '../../state/authState';
+import { useContainer, useWatch, useWatchAsync } from '../../state/core';
+import { apiProvider, listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
+import { T } from '../../theme/tokens';
+import { errorText } from '../../widgets/statePanels';
+import { ListingDetailBody } from './listingDetailBody';
+import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
+import { contactMessage, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
+import { useMounted } from './useMounted';
+import './listingDetailScreen.css';
+
+/** Expanded and collapsed heights of the gallery header, in px. */
+const headerExpanded = 320;
+const headerCollapsed = 56;
 
 export function ListingDetailScreen() {
   const l = useL();
-  return <PlaceholderScreen title={l.t('Listing', 'Inmueble', 'العقار')} />;
+  const { id = '' } = useParams();
+  const source = listingDetailProvider(id);
+  const detail = useWatchAsync(source);
+  const container = useContainer();
+  const contactBarId = useId();
+
+  if (!detail.hasError && detail.hasData && detail.data) {
+    return (
+      <IonPage>
+        <_Content detail={detail.data} toastAnchor={contactBarId} />
+        <_ContactBar detail={detail.data} id={contactBarId} />
+      </IonPage>
+    );
+  }
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton
+              key={l.localeName}
+              defaultHref="/"
+              text=""
+              aria-label={l.t('Back', 'Atrás', 'رجوع')}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {detail.hasError ? (
+          <_Error message={errorText(detail.error)} onRetry={() => container.invalidate(source)} />
+        ) : (
+          <div
+            className="vm-detail-state"
+            role="status"
+            aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}
+          >
+            <IonSpinner name="circular" />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default ListingDetailScreen;
+
+const _Error = function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const l = useL();
+  return (
+    <div className="vm-detail-state" role="alert">
+      <IonIcon icon={cloudOfflineOutline} className="vm-detail-state__icon" aria-hidden="true" />
+      <p className="vm-detail-state__message">{message}</p>
+      <IonButton onClick={onRetry}>{l.t('Try again', 'Reintentar', 'أعد المحاولة')}</IonButton>
+    </div>
+  );
+};
+
+/** The scrolling page; the bar above it fills in as the gallery scrolls away. */
+const _Content = function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: string }) {
+  const { areaUnit } = useWatch(prefsProvider);
+  const settings = useWatchAsync(settingsProvider);
+  const [collapsed, setCollapsed] = useState(false);
+  const bar = useRef<HTMLIonHeaderElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  // Runs on every scroll frame: styles are set directly, and React only hears of the collapse itself.
+  const onScroll = (event: ScrollCustomEvent) => {
+    const top = event.detail.scrollTop;
+    const progress = Math.min(Math.max(top / (headerExpanded - headerCollapsed), 0), 1);
+    bar.current?.style.setProperty('--vm-collapse', progress.toFixed(3));
+    // Pulled past the top (a bouncing scroller): the gallery zooms to fill the gap.
+    content.current?.style.setProperty('--vm-stretch', (1 + Math.max(0, -top) / headerExpanded).toFixed(3));
+    setCollapsed(progress >= 1);
+  };
+
+  return (
+    <>
+      <ListingDetailBar barRef={bar} detail={detail} collapsed={collapsed} toastAnchor={toastAnchor} />
+      <IonContent ref={content} className="vm-detail-content" scrollEvents onIonScroll={onScroll}>
+        <ListingGallery detail={detail} />
+        <ListingDetailBody detail={detail} unit={areaUnit} settings={settings.data ?? null} />
+      </IonContent>
+    </>
+  );
+};
+
+/** Call, WhatsApp and the in-app enquiry, pinned under the page. */
+const _ContactBar = function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
+  const l = useL();
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [presentToast] = useIonToast();
+  const [starting, setStarting] = useState(false);
+  const { card, agent } = detail;
+  const message = contactMessage(l, card.title);
+  const phone = agent.phone.trim();
+  const hasWhatsapp = whatsappDigits(agent.whatsapp) !== '';
+
+  const toast = (text: string) =>
+    void presentToast({ message: text, duration: 3000, position: 'bottom', positionAnchor: id });
+
+  const _open = async (uri: string, allowedSchemes: readonly string[], failureText: string) => {
+    const opened = await platform.urlLauncher.open(uri, allowedSchemes);
+    if (!opened && mounted.current) toast(failureText);
+  };
+
+  const _message = async () => {
+    if (starting) return;
+    setStarting(true);
+    try {
+      // Right after start a stored sign-in may still be being read; it counts as signed in.
+      await container.notifier(authProvider).restored;
+      if (!mounted.current) return;
+      if (container.read(authProvider).user === null) {
+        navigation.push('/login');
+        return;
+      }
+      const thread = await container.read(apiProvider).startThread(card.id, message);
+      if (!mounted.current) return;
+      navigation.push(`/chat/${encodeURIComponent(readString(thread, 'id'))}`, {
+        counterpartName: agent.name,
+        listingTitle: card.title,
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (mounted.current) toast(error.message);
+    } finally {
+      if (mounted.current) setStarting(false);
+    }
+  };
+
+  return (
+    <IonFooter id={id} className="vm-contact-bar">
+      <div className="vm-contact-bar__row">
+        {phone !== '' && (
+          <_IconAction
+            icon={callOutline}
+            tooltip={l.call}
+            onTap={() =>
+              void _open(
+                telLink(phone),
+                ['tel'],
+                l.t('No phone app available', 'No hay ninguna app de teléfono', 'لا يوجد تطبيق للهاتف'),
+              )
+            }
+          />
+        )}
+        {hasWhatsapp && (
+          <_IconAction
+            icon={logoWhatsapp}
+            color={T.whatsapp}
+            tooltip={l.t('WhatsApp', 'WhatsApp', 'واتساب')}
+            onTap={() =>
+              void _open(
+                whatsappLink(agent.whatsapp, message),
+                ['https'],
+                l.t('WhatsApp', 'WhatsApp', 'واتساب'),
+              )
+            }
+          />
+        )}
+        <IonButton className="vm-contact-bar__message" disabled={starting} onClick={() => void _message()}>
+          {starting ? (
+            <IonSpinner slot="start" name="circular" className="vm-contact-bar__spinner" />
+          ) : (
+            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+          )}
+          {l.t('Message agent', 'Escribir al agente', 'راسل الوكيل')}
+        </IonButton>
+      </div>
+    </IonFooter>
+  );
+};
+
+/** A tinted square icon button of the contact bar; its tooltip is its accessible name. */
+function _IconAction({
+  icon,
+  onTap,
+  color = 'var(--vm-primary)',
+  tooltip,
+}: {
+  icon: string;
+  onTap: () => void;
+  color?: string;
+  tooltip: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="vm-icon-action ion-activatable"
+      style={{ '--vm-action-color': color } as CSSProperties}
+      aria-label={tooltip}
+      title={tooltip}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
+  );
+}
