@@ -1,0 +1,275 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { signIn } from './support/auth';
+import { setLanguage, setThemeMode } from './support/prefs';
+
+const m1Title = 'Waterfront penthouse with panoramic bay views';
+const tourChunk = /\/assets\/panoramaViewer-[\w-]+\.js$/;
+
+/** Every script the page fetched, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  return scripts;
+}
+
+async function openListing(page: Page, id: string): Promise<Locator> {
+  await open(page, `/listing/${id}`);
+  const screen = activePage(page);
+  await expect(screen.locator('.vm-detail__title')).toBeVisible();
+  return screen;
+}
+
+async function scrollTo(screen: Locator, target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect(target).toBeInViewport();
+  await screen.page().waitForTimeout(200);
+}
+
+/** A finger dragged across the element from its trailing side, through the browser's own touch input. */
+async function swipe(page: Page, target: Locator, direction: 'left' | 'right' = 'left'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width * 0.85 : box.x + box.width * 0.15;
+  const step = ((direction === 'left' ? -1 : 1) * box.width * 0.6) / 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + step * i, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('listing detail', () => {
+  test('shows the whole listing, and the tour chunk loads with it', async ({ page }) => {
+    const scripts = recordScripts(page);
+    const screen = await openListing(page, 'm1');
+
+    await expect(screen.locator('.vm-gallery__counter')).toHaveText('1 / 5');
+    await expect(screen.locator('.vm-detail__price')).toHaveText('$2,490,000');
+    await expect(screen.locator('.vm-detail__purpose')).toHaveText('For sale');
+    await expect(screen.locator('.vm-detail__title')).toHaveText(m1Title);
+    await expect(screen.locator('.vm-detail__address')).toHaveText('Miami city centre');
+    const facts = screen.locator('.vm-detail__fact');
+    await expect(facts).toHaveText([
+      '4Bedrooms',
+      '4Bathrooms',
+      '310m²',
+      '2Parking',
+      '2019Built',
+      'NoFurnished',
+    ]);
+    await snap(page, 'listing-detail-light');
+
+    const tour = screen.locator('section', { has: page.getByRole('heading', { name: 'Virtual tour' }) });
+    await expect(tour.locator('.vm-detail__badge')).toHaveText('360°');
+    await expect(tour.locator('.vm-tour__room')).toHaveText(['Living room', 'Lounge']);
+    await expect(tour.locator('.vm-detail__hint')).toHaveText(
+      'Drag to look around. Tap a room to move through the property.',
+    );
+    await expect(screen.locator('.vm-detail__amenity')).toHaveText([
+      'Swimming pool',
+      'Gym',
+      'Parking',
+      'Balcony',
+      'Sea view',
+    ]);
+    await expect(screen.getByRole('heading', { name: 'Mortgage calculator' })).toBeVisible();
+    await expect(screen.locator('.vm-mortgage')).toContainText('Monthly payment');
+    await expect(screen.locator('.vm-detail__agent')).toHaveText(/Clara Venn\s*Venn Residential/);
+    await expect(screen.locator('.vm-contact-bar')).toBeVisible();
+
+    await scrollTo(screen, tour);
+    await expect(tour.locator('.vm-tour__hint')).toHaveText('Living room');
+    await snap(page, 'listing-detail-light-tour');
+    await scrollTo(screen, screen.locator('.vm-detail__agent'));
+    await snap(page, 'listing-detail-light-bottom');
+
+    await expect.poll(() => scripts.some((url) => tourChunk.test(url))).toBe(true);
+    const chunk = scripts.find((url) => tourChunk.test(url)) ?? '';
+    const size = await page.evaluate(
+      async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+      chunk,
+    );
+    console.log(`tour chunk on /listing/m1: ${new URL(chunk).pathname} (${size} bytes)`);
+  });
+
+  test('Home and Search never fetch the tour chunk', async ({ page }) => {
+    const scripts = recordScripts(page);
+    await open(page, '/');
+    await expect(activePage(page).locator('ion-content')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+    await expect(page).toHaveURL(/\/search$/);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const names = scripts.map((url) => new URL(url).pathname);
+    console.log(`scripts on Home and Search: ${names.join(', ')}`);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => tourChunk.test(name))).toEqual([]);
+  });
+
+  test('swiping the gallery turns the counter', async ({ page }) => {
+    const screen = await openListing(page, 'm1');
+    const counter = screen.locator('.vm-gallery__counter');
+    await expect(counter).toHaveText('1 / 5');
+    await swipe(page, screen.locator('.vm-gallery__pager'));
+    await expect(counter).toHaveText('2 / 5');
+    await swipe(page, screen.locator('.vm-gallery__pager'));
+    await expect(counter).toHaveText('3 / 5');
+    await swipe(page, screen.locator('.vm-gallery__pager'), 'right');
+    await expect(counter).toHaveText('2 / 5');
+  });
+
+  test('rooms switch in place, and the full-screen tour opens on the same room', async ({ page }) => {
+    const screen = await openListing(page, 'm1');
+    const tour = screen.locator('.vm-detail__tour');
+    await scrollTo(screen, tour);
+    await expect(tour.locator('.vm-tour__hint')).toHaveText('Living room');
+
+    await tour.getByRole('button', { name: 'Lounge' }).click();
+    await expect(tour.getByRole('button', { name: 'Lounge' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(tour.locator('.vm-tour__hint')).toHaveText('Lounge');
+
+    await tour.getByRole('button', { name: 'Fullscreen' }).click();
+    const modal = page.locator('ion-modal.vm-tour-modal');
+    await expect(modal).toBeVisible();
+    await expect(modal.getByRole('button', { name: 'Lounge' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(modal.locator('.vm-tour__hint')).toHaveText('Lounge');
+    await expect(modal.getByRole('button', { name: 'Fullscreen' })).toHaveCount(0);
+    await snap(page, 'listing-detail-tour-fullscreen');
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toBeHidden();
+    await expect(tour.locator('.vm-tour__hint')).toHaveText('Lounge');
+  });
+
+  test('a rental without panoramas: no tour, the period after the price, the rent pill', async ({ page }) => {
+    const scripts = recordScripts(page);
+    const screen = await openListing(page, 'm3');
+    await expect(screen.locator('.vm-detail__price')).toHaveText('$2,800 / month');
+    await expect(screen.locator('.vm-detail__price-period')).toHaveText(' / month');
+    await expect(screen.locator('.vm-detail__purpose')).toHaveText('For rent');
+    await expect(screen.locator('.vm-gallery__counter')).toHaveText('1 / 5');
+    await expect(screen.locator('.vm-detail__fact').last()).toHaveText('YesFurnished');
+    await expect(screen.getByRole('heading', { name: 'Amenities' })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Virtual tour' })).toHaveCount(0);
+    await expect(screen.locator('.vm-tour, .vm-detail__hint')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((url) => tourChunk.test(url))).toEqual([]);
+  });
+
+  test('the heart follows the favourites', async ({ page }) => {
+    const screen = await openListing(page, 'm3');
+    const heart = screen.getByRole('button', { name: 'Save', exact: true });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('signed out, "Message agent" opens the sign-in page above the listing', async ({ page }) => {
+    const screen = await openListing(page, 'm1');
+    await screen.getByRole('button', { name: 'Message agent' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(activePage(page).getByTestId('login-email')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/listing\/m1$/);
+  });
+
+  test('signed in, "Message agent" opens the chat with the agent', async ({ page }) => {
+    await openListing(page, 'm1');
+    await signIn(page);
+    await expect(page).toHaveURL(/\/listing\/m1$/);
+    await activePage(page).getByRole('button', { name: 'Message agent' }).click();
+    await expect(page).toHaveURL(/\/chat\/t1$/);
+    const chat = activePage(page);
+    await expect(chat).toContainText('Clara Venn');
+    await expect(chat).toContainText(m1Title);
+  });
+
+  test('WhatsApp opens the click-to-chat link with the prepared message', async ({ page }) => {
+    const requested: string[] = [];
+    // Nothing may leave the machine: the link is answered here.
+    await page.context().route('https://wa.me/**', (route) => {
+      requested.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>WhatsApp</title>' });
+    });
+    const popups: Page[] = [];
+    page.context().on('page', (popup) => popups.push(popup));
+    const screen = await openListing(page, 'm1');
+    await screen.getByRole('button', { name: 'WhatsApp' }).click();
+
+    const message = `Hi, I am interested in "${m1Title}".`;
+    const expected = `https://wa.me/13055550142?text=${encodeURIComponent(message)}`;
+    await expect.poll(() => requested).toEqual([expected]);
+    await expect.poll(() => popups.length).toBe(1);
+    expect(popups[0]?.url()).toBe(expected);
+    await expect(page).toHaveURL(/\/listing\/m1$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('the collapsed header keeps the buttons over the page colour', async ({ page }) => {
+    const screen = await openListing(page, 'm1');
+    const bar = screen.locator('.vm-detail-bar');
+    await expect(bar).not.toHaveClass(/is-collapsed/);
+    await scrollTo(screen, screen.getByRole('heading', { name: 'About this property' }));
+    await expect(bar).toHaveClass(/is-collapsed/);
+    await expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    await snap(page, 'listing-detail-collapsed');
+  });
+
+  test('has no serious accessibility violations', async ({ page }) => {
+    const screen = await openListing(page, 'm1');
+    await expect(screen.locator('.vm-tour__room')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page);
+    await navigateInApp(page, '/listing/m3');
+    await expect(activePage(page).locator('.vm-detail__purpose')).toHaveText('For rent');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('dark theme', async ({ page }) => {
+    await openListing(page, 'm1');
+    await setThemeMode(page, 'dark');
+    const screen = activePage(page);
+    await expect(screen.locator('.vm-detail__title')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await snap(page, 'listing-detail-dark');
+    await scrollTo(screen, screen.locator('.vm-detail__amenities'));
+    await snap(page, 'listing-detail-dark-middle');
+    await scrollTo(screen, screen.locator('.vm-detail__agent'));
+    await snap(page, 'listing-detail-dark-bottom');
+  });
+
+  test('Arabic lays the page out right to left', async ({ page }) => {
+    await openListing(page, 'm3');
+    await setLanguage(page, 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const screen = activePage(page);
+    await expect(screen.locator('.vm-detail__purpose')).toHaveText('للإيجار');
+    await expect(screen.getByRole('button', { name: 'راسل الوكيل' })).toBeVisible();
+
+    const back = await screen.getByRole('button', { name: 'رجوع' }).boundingBox();
+    const heart = await screen.getByRole('button', { name: 'حفظ', exact: true }).boundingBox();
+    const counter = await screen.locator('.vm-gallery__counter').boundingBox();
+    const price = await screen.locator('.vm-detail__price').boundingBox();
+    const pill = await screen.locator('.vm-detail__purpose').boundingBox();
+    expect(back && heart && back.x > heart.x).toBe(true);
+    expect(counter && counter.x < 100).toBe(true);
+    expect(price && pill && price.x > pill.x).toBe(true);
+    await expect(screen.locator('.vm-gallery__counter')).toHaveText('1 / 5');
+    await snap(page, 'listing-detail-arabic');
+    // The pages run from right to left too: the next photo comes in from the left.
+    await swipe(page, screen.locator('.vm-gallery__pager'), 'right');
+    await expect(screen.locator('.vm-gallery__counter')).toHaveText('2 / 5');
+    await scrollTo(screen, screen.locator('.vm-detail__amenities'));
+    await snap(page, 'listing-detail-arabic-middle');
+  });
+});
