@@ -75,7 +75,12 @@ export function FavoritesScreen() {
           <IonTitle>{l.t('Saved', 'Guardados', 'المحفوظات')}</IonTitle>
           {compareIds.length > 1 && (
             <IonButtons slot="end">
-              <IonButton className="vm-favorites-compare" onClick={() => navigation.push('/compare')}>
+              <IonButton
+                fill="solid"
+                size="small"
+                className="vm-favorites-compare"
+                onClick={() => navigation.push('/compare')}
+              >
                 <IonIcon slot="start" icon={gitCompareOutline} aria-hidden="true" />
                 {`${l.t('Compare ', 'Comparar ', 'مقارنة ')}${compareIds.length}`}
               </IonButton>
