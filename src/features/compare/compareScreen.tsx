@@ -149,7 +149,10 @@ const _Head = function Head({ detail, onRemove }: { detail: ListingDetail; onRem
           <IonIcon icon={close} aria-hidden="true" />
         </span>
       </button>
-      <span className="vm-compare-head-title">{detail.card.title}</span>
+      {/* Titles come in the listing's own language, so they set their own direction. */}
+      <span className="vm-compare-head-title" dir="auto">
+        {detail.card.title}
+      </span>
     </div>
   );
 };
