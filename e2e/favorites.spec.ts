@@ -32,6 +32,25 @@ test.describe('saved tab', () => {
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
   });
 
+  test('two shortlisted listings put a compare button in the bar', async ({ page }) => {
+    await openSaved(page);
+    await expect(activePage(page).locator('.vm-favorites-compare')).toHaveCount(0);
+    for (const title of [brickell, 'South Beach studio steps from the ocean']) {
+      await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+      await activePage(page).locator('.vm-listing-card__open', { hasText: title }).first().click();
+      await expect(activePage(page).getByRole('heading', { name: title })).toBeVisible();
+      await activePage(page).getByRole('button', { name: 'Compare', exact: true }).click();
+      await activePage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/$/);
+    }
+    await page.locator('ion-tab-button', { hasText: 'Saved' }).click();
+    const compare = activePage(page).locator('ion-toolbar .vm-favorites-compare');
+    await expect(compare).toHaveText('Compare 2');
+    await snap(page, 'favorites-compare-button');
+    await compare.click();
+    await expect(page).toHaveURL(/\/compare$/);
+  });
+
   test('a card opens its listing page', async ({ page }) => {
     await openSaved(page);
     await activePage(page).getByText(brickell).click();
