@@ -5,6 +5,7 @@
 import { IonButton, IonInput, useIonModal, useIonToast } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
+import type { SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { authProvider } from '../../state/authState';
@@ -123,19 +124,21 @@ export function usePromptSaveSearch(): () => Promise<void> {
   );
 
   return useCallback(async () => {
+    // A second tap while the first is still deciding or asking would stack a second dialog.
     if (asking.current) return;
-    const auth = container.notifier(authProvider);
-    // A sign-in stored from an earlier run counts as soon as it has been read back.
-    await auth.restored;
-    if (!shown.current) return;
-    if (auth.value.user === null) {
-      nav.push('/login');
-      return;
-    }
-    const query = container.read(searchQueryProvider);
     asking.current = true;
+    let query: SearchQuery;
     let name: string | null;
     try {
+      const auth = container.notifier(authProvider);
+      // A sign-in stored from an earlier run counts as soon as it has been read back.
+      await auth.restored;
+      if (!shown.current) return;
+      if (auth.value.user === null) {
+        nav.push('/login');
+        return;
+      }
+      query = container.read(searchQueryProvider);
       name = await askName(query.q?.trim() ?? '');
     } finally {
       asking.current = false;
