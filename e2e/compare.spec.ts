@@ -1,0 +1,164 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { activePage, expectNoSeriousA11yViolations, open, snap } from './support/app';
+import { setLanguage, setThemeMode } from './support/prefs';
+
+const violet = 'rgb(124, 58, 237)';
+
+const titles: Readonly<Record<string, string>> = {
+  m1: 'Waterfront penthouse with panoramic bay views',
+  m2: 'Modern two-bedroom in the heart of Brickell',
+  m3: 'South Beach studio steps from the ocean',
+  m4: 'Coconut Grove family house with pool',
+  m5: 'Modernist apartment on Passeig de Gràcia',
+};
+
+/** The compare button of a listing's page, once that page (not the one it covers) is on screen. */
+async function compareButtonOf(page: Page, id: string): Promise<Locator> {
+  await expect(activePage(page).getByRole('heading', { name: titles[id] })).toBeVisible();
+  return activePage(page).getByRole('button', { name: 'Compare', exact: true });
+}
+
+/**
+ * Adds listings the way a user does: a card on Home opens the listing, its compare button adds it,
+ * and the page's back button returns to Home. The shortlist lives in memory, so nothing reloads.
+ * With `warm`, the session starts on the (empty) compare page and leaves it for Home, so the page's
+ * code is already loaded when it is pushed later; the cold push has a test of its own.
+ */
+async function addToCompare(page: Page, ids: readonly string[], { warm = true } = {}): Promise<void> {
+  if (warm) {
+    await open(page, '/compare');
+    await expect(comparePage(page).getByText('Nothing to compare')).toBeVisible();
+    await backToHome(page, comparePage(page));
+  } else {
+    await open(page, '/');
+  }
+  for (const id of ids) {
+    await activePage(page).locator('.vm-listing-card__open', { hasText: titles[id] }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/listing/${id}$`));
+    const button = await compareButtonOf(page, id);
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await backToHome(page);
+  }
+}
+
+async function backToHome(page: Page, from: Locator = activePage(page)): Promise<void> {
+  await from.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** The compare page, once shown; scoped by its own class because covered pages linger in the document. */
+function comparePage(page: Page): Locator {
+  return page.locator('.ion-page.vm-compare:not(.ion-page-hidden):not(.ion-page-invisible)');
+}
+
+/** Opens the comparison with the shell's floating button on the Home tab. */
+async function openCompareFromShell(page: Page, count: number, title = `Compare ${count}`): Promise<void> {
+  const fab = page.locator('.velmora-compare-fab');
+  await expect(fab).toHaveText(title);
+  await fab.click();
+  await expect(page).toHaveURL(/\/compare$/);
+  await expect(comparePage(page).locator('table.vm-compare-table')).toBeVisible();
+  await expect(comparePage(page).locator('ion-title')).toHaveText(title);
+}
+
+function table(page: Page): Locator {
+  return comparePage(page).locator('table.vm-compare-table');
+}
+
+/** The value cells of one row, in column order. */
+function cells(page: Page, label: string): Locator {
+  return table(page)
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
+    .getByRole('cell');
+}
+
+test.describe('compare page', () => {
+  test('three listings side by side, the limit, the tour row and the unit', async ({ page }) => {
+    await addToCompare(page, ['m1', 'm2', 'm3']);
+    await activePage(page).locator('.vm-listing-card__open', { hasText: titles.m4 }).first().click();
+    const m4Compare = await compareButtonOf(page, 'm4');
+    await m4Compare.click();
+    await expect(page.locator('ion-toast')).toContainText('You can compare up to 3 properties');
+    await expect(m4Compare).toHaveAttribute('aria-pressed', 'false');
+    await backToHome(page);
+
+    await openCompareFromShell(page, 3);
+    await expect(table(page).getByRole('columnheader')).toHaveText([titles.m1, titles.m2, titles.m3]);
+    const tour = cells(page, '360° Tour');
+    await expect(tour).toHaveText(['Yes', 'Yes', 'No']);
+    for (const index of [0, 1]) await expect(tour.nth(index)).toHaveCSS('color', violet);
+    await expect(tour.nth(0)).toHaveCSS('background-color', 'rgba(124, 58, 237, 0.12)');
+    await expect(tour.nth(0)).toHaveCSS('font-weight', '700');
+    await expect(tour.nth(2)).not.toHaveCSS('color', violet);
+    await expect(tour.nth(2)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(cells(page, 'Price')).toHaveText(['$2.5M', '$785K', '$2.8K']);
+    await expect(cells(page, 'Area')).toHaveText(['310 m²', '115 m²', '42 m²']);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'compare-light');
+
+    // Three columns are wider than the phone: they scroll while the labels stay put.
+    const scroller = comparePage(page).locator('.vm-compare-scroll');
+    const label = comparePage(page).getByRole('rowheader', { name: 'Price' });
+    const firstCell = cells(page, 'Price').first();
+    const labelBefore = await label.boundingBox();
+    const cellBefore = await firstCell.boundingBox();
+    await scroller.evaluate((el) => el.scrollBy({ left: 200 }));
+    await expect
+      .poll(async () => (await firstCell.boundingBox())?.x)
+      .toBeLessThan((cellBefore?.x ?? 0) - 100);
+    expect((await label.boundingBox())?.x).toBe(labelBefore?.x);
+    await snap(page, 'compare-scrolled');
+
+    await backToHome(page, comparePage(page));
+    await activePage(page)
+      .getByRole('button', { name: /Switch area units/ })
+      .click();
+    await openCompareFromShell(page, 3);
+    await expect(cells(page, 'Area')).toHaveText(['3337 sqft', '1238 sqft', '452 sqft']);
+  });
+
+  test('the first push of the page shows it once its code arrives', async ({ page }) => {
+    await addToCompare(page, ['m1', 'm2'], { warm: false });
+    await openCompareFromShell(page, 2);
+  });
+
+  test('removing columns and clearing', async ({ page }) => {
+    await addToCompare(page, ['m1', 'm2', 'm5']);
+    await openCompareFromShell(page, 3);
+    await comparePage(page)
+      .getByRole('button', { name: 'Remove from comparison: Modern two-bedroom in the heart of Brickell' })
+      .click();
+    await expect(comparePage(page).locator('ion-title')).toHaveText('Compare 2');
+    await expect(table(page).getByRole('columnheader')).toHaveText([titles.m1, titles.m5]);
+    await comparePage(page).getByRole('button', { name: 'Clear' }).click();
+    await expect(comparePage(page).getByText('Nothing to compare')).toBeVisible();
+    await expect(comparePage(page).getByText('Add up to 3 properties from any listing page.')).toBeVisible();
+    await expect(comparePage(page).locator('ion-title')).toHaveText('Compare');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'compare-empty');
+  });
+
+  test('dark theme keeps the tour row readable', async ({ page }) => {
+    await addToCompare(page, ['m1', 'm3']);
+    await setThemeMode(page, 'dark');
+    await openCompareFromShell(page, 2);
+    await expect(cells(page, '360° Tour')).toHaveText(['Yes', 'No']);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'compare-dark');
+  });
+
+  test('Arabic puts the labels on the right', async ({ page }) => {
+    await addToCompare(page, ['m1', 'm3']);
+    await setLanguage(page, 'ar');
+    await openCompareFromShell(page, 2, 'مقارنة 2');
+    const label = await comparePage(page).getByRole('rowheader', { name: 'السعر' }).boundingBox();
+    const value = await cells(page, 'السعر').first().boundingBox();
+    expect(label && value && label.x > value.x).toBeTruthy();
+    await expect(cells(page, 'جولة 360°')).toHaveText(['نعم', 'لا']);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'compare-ar');
+  });
+});
