@@ -1,13 +1,15 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionIcons } from './scripts/vite/ionIcons';
+import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
 
 // Ionic's per-component modules register custom elements on import, which
 // makes Rolldown keep every one of them; only the ones we import are needed.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicDefinitions(), ionIcons(), react()],
   server: { port: 5173 },
   preview: { port: 4173 },
   build: {

@@ -35,13 +35,15 @@ import { Container, StateScope, useContainer, useListen, useNotifier, useWatch }
 import { compareProvider, favoritesProvider, prefsProvider, settingsProvider } from './state/providers';
 import { applyTheme } from './theme/appTheme';
 import type { Brightness } from './theme/tokens';
-import { PlaceholderScreen } from './widgets/placeholderScreen';
 
 setupIonicReact({ mode: 'md' });
 
-/** Shows a lazily loaded screen, with a plain page while its code arrives. */
+/**
+ * Shows a lazily loaded screen. The fallback must not be a page of its own: Ionic would animate that
+ * one in and leave the real page, which replaces it, invisible.
+ */
 function _Page({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<PlaceholderScreen title="" busy />}>{children}</Suspense>;
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 const SearchScreen = lazy(() => import('./features/search/searchScreen'));

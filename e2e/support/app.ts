@@ -7,7 +7,7 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The page the user sees: Ionic keeps hidden pages of the stack in the DOM. */
 export function activePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+  return page.locator('.ion-page:not(ion-app):not(.ion-page-hidden):not(.ion-page-invisible)').last();
 }
 
 /** Opens a route and waits until Ionic has shown its page. */

@@ -2,9 +2,9 @@
  * One horizontal rail of listing cards on the home tab. The strip keeps the same height while it
  * loads, fails, is empty or shows cards, so the page below it never moves.
  */
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, type RefCallback, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -14,6 +14,7 @@ import { favoritesProvider, prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { errorText } from '../../widgets/statePanels';
+import { showToast } from '../../widgets/toast';
 import './homeRail.css';
 
 /** Width in px of a card (and of a placeholder) in a rail. */
@@ -45,16 +46,17 @@ export const HomeRail = function HomeRail({
   const container = useContainer();
   const listings = useWatchAsync(source);
   const titleId = useId();
+  const [strip, near] = useNearViewport(firstOnScreen);
 
-  let strip: ReactNode;
+  let content: ReactNode;
   if (listings.hasError) {
-    strip = <_RailError message={errorText(listings.error)} onRetry={() => container.invalidate(source)} />;
-  } else if (listings.data === undefined) {
-    strip = <_RailSkeleton />;
+    content = <_RailError message={errorText(listings.error)} onRetry={() => container.invalidate(source)} />;
+  } else if (listings.data === undefined || !near) {
+    content = <_RailSkeleton />;
   } else if (listings.data.length === 0) {
-    strip = <_RailEmpty />;
+    content = <_RailEmpty />;
   } else {
-    strip = <_Cards listings={listings.data} label={title} eager={firstOnScreen} />;
+    content = <_Cards listings={listings.data} label={title} eager={firstOnScreen} />;
   }
 
   return (
@@ -79,11 +81,12 @@ export const HomeRail = function HomeRail({
         </IonButton>
       </div>
       <div
+        ref={strip}
         className={`vm-home__strip${listings.isLoading && listings.hasData ? ' is-reloading' : ''}`}
         style={{ height: T.railHeight() }}
         aria-busy={listings.isLoading}
       >
-        {strip}
+        {content}
       </div>
     </section>
   );
@@ -102,22 +105,22 @@ const _Cards = function Cards({
   const unit = useWatch(prefsProvider).areaUnit;
   const favorites = useWatch(favoritesProvider);
   const favoritesNotifier = useNotifier(favoritesProvider);
-  const [presentToast] = useIonToast();
   const mounted = useMounted();
+  const shown = useGradualCount(listings.length, eager ? eagerCards + 1 : eagerCards);
 
   const onFavorite = async (id: string) => {
     try {
       await favoritesNotifier.toggle(id);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) void presentToast({ message: error.message, duration: 3000 });
+      if (mounted.current) void showToast({ message: error.message });
     }
   };
 
   return (
     // A new list (another purpose, a refresh) starts again at its first card.
     <ul key={listings.map((listing) => listing.id).join()} className="vm-home__scroller" aria-label={label}>
-      {listings.map((listing, index) => (
+      {listings.slice(0, shown).map((listing, index) => (
         <li key={listing.id} className="vm-home__card">
           <ListingCardTile
             listing={listing}
@@ -168,6 +171,66 @@ const _RailEmpty = function RailEmpty() {
     </div>
   );
 };
+
+/** How far below the visible area a rail starts building its cards, in px. */
+const buildAhead = 600;
+
+/**
+ * Whether the element has come near the visible area (and stays true after). Building every rail's
+ * cards at start-up blocks the first screen; the ones further down wait until the user scrolls
+ * towards them, behind a placeholder of the same size.
+ */
+function useNearViewport(initially: boolean): [RefCallback<HTMLElement>, boolean] {
+  const [near, setNear] = useState(initially || typeof IntersectionObserver === 'undefined');
+  const observer = useRef<IntersectionObserver | null>(null);
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!element || near) return;
+      const start = (root: Element | null) => {
+        if (!element.isConnected) return;
+        const watch = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+          },
+          // The page scrolls inside the content element, so that is where the margin must apply.
+          { root, rootMargin: `${buildAhead}px` },
+        );
+        watch.observe(element);
+        observer.current?.disconnect();
+        observer.current = watch;
+      };
+      const content = element.closest('ion-content');
+      if (content) void content.getScrollElement().then(start);
+      else start(null);
+    },
+    [near],
+  );
+  return [ref, near];
+}
+
+/** Cards added to a rail per idle moment once its first cards are on screen. */
+const cardsPerStep = 2;
+
+/**
+ * How many of `total` cards to build: `first` at once, then a few more whenever the browser is idle,
+ * so that no single task builds a whole rail.
+ */
+function useGradualCount(total: number, first: number): number {
+  const [count, setCount] = useState(Math.min(first, total));
+  useEffect(() => {
+    if (count >= total) return;
+    const next = () => setCount((n) => Math.min(total, n + cardsPerStep));
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(next, { timeout: 400 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(next, 16);
+    return () => clearTimeout(handle);
+  }, [count, total]);
+  return Math.min(count, total);
+}
 
 /** Whether the component is still on screen, for work that finishes after an await. */
 function useMounted(): { readonly current: boolean } {
