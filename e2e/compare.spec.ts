@@ -4,16 +4,18 @@ import { setLanguage, setThemeMode } from './support/prefs';
 
 const violet = 'rgb(124, 58, 237)';
 
-const titles: Readonly<Record<string, string>> = {
+const titles = {
   m1: 'Waterfront penthouse with panoramic bay views',
   m2: 'Modern two-bedroom in the heart of Brickell',
   m3: 'South Beach studio steps from the ocean',
   m4: 'Coconut Grove family house with pool',
   m5: 'Modernist apartment on Passeig de Gràcia',
-};
+} as const;
+
+type ListingId = keyof typeof titles;
 
 /** The compare button of a listing's page, once that page (not the one it covers) is on screen. */
-async function compareButtonOf(page: Page, id: string): Promise<Locator> {
+async function compareButtonOf(page: Page, id: ListingId): Promise<Locator> {
   await expect(activePage(page).getByRole('heading', { name: titles[id] })).toBeVisible();
   return activePage(page).getByRole('button', { name: 'Compare', exact: true });
 }
@@ -24,7 +26,7 @@ async function compareButtonOf(page: Page, id: string): Promise<Locator> {
  * With `warm`, the session starts on the (empty) compare page and leaves it for Home, so the page's
  * code is already loaded when it is pushed later; the cold push has a test of its own.
  */
-async function addToCompare(page: Page, ids: readonly string[], { warm = true } = {}): Promise<void> {
+async function addToCompare(page: Page, ids: readonly ListingId[], { warm = true } = {}): Promise<void> {
   if (warm) {
     await open(page, '/compare');
     await expect(comparePage(page).getByText('Nothing to compare')).toBeVisible();
