@@ -235,7 +235,12 @@ const _Shell = function Shell({ children }: { children: ReactNode }) {
     <>
       {children}
       {onTab && compareIds.length >= 2 && (
-        <button type="button" className="velmora-compare-fab" onClick={() => navigation.push('/compare')}>
+        <button
+          type="button"
+          // The search tab has a floating map button at the same height; stack above it there.
+          className={`velmora-compare-fab${pathname === '/search' ? ' velmora-compare-fab--raised' : ''}`}
+          onClick={() => navigation.push('/compare')}
+        >
           <IonIcon icon={gitCompareOutline} aria-hidden="true" />
           <span>{`${l.t('Compare ', 'Comparar ', 'مقارنة ')}${compareIds.length}`}</span>
         </button>
