@@ -75,8 +75,10 @@ async function lighthouseFigures(paths) {
         const score = (c) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
         const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? 0;
         const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? 0;
+        const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? 0;
+        const tbt = lhr.audits['total-blocking-time']?.numericValue ?? 0;
         console.log(
-          `  ${path.padEnd(16)} performance ${score('performance')}  accessibility ${score('accessibility')}  CLS ${cls.toFixed(3)}  LCP ${(lcp / 1000).toFixed(2)} s`,
+          `  ${path.padEnd(16)} performance ${score('performance')}  accessibility ${score('accessibility')}  CLS ${cls.toFixed(3)}  FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s  TBT ${Math.round(tbt)} ms`,
         );
       }
     } finally {
