@@ -70,7 +70,6 @@ test.describe('listing detail', () => {
 
     const tour = screen.locator('section', { has: page.getByRole('heading', { name: 'Virtual tour' }) });
     await expect(tour.locator('.vm-detail__badge')).toHaveText('360°');
-    await expect(tour.locator('.vm-tour__room')).toHaveText(['Living room', 'Lounge']);
     await expect(tour.locator('.vm-detail__hint')).toHaveText(
       'Drag to look around. Tap a room to move through the property.',
     );
@@ -86,7 +85,11 @@ test.describe('listing detail', () => {
     await expect(screen.locator('.vm-detail__agent')).toHaveText(/Clara Venn\s*Venn Residential/);
     await expect(screen.locator('.vm-contact-bar')).toBeVisible();
 
+    // The renderer waits until the tour is really on screen, leaving the first one to the photos.
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((url) => tourChunk.test(url))).toEqual([]);
     await scrollTo(screen, tour);
+    await expect(tour.locator('.vm-tour__room')).toHaveText(['Living room', 'Lounge']);
     await expect(tour.locator('.vm-tour__hint')).toHaveText('Living room');
     await snap(page, 'listing-detail-light-tour');
     await scrollTo(screen, screen.locator('.vm-detail__agent'));
@@ -228,6 +231,7 @@ test.describe('listing detail', () => {
 
   test('has no serious accessibility violations', async ({ page }) => {
     const screen = await openListing(page, 'm1');
+    await scrollTo(screen, screen.locator('.vm-detail__tour'));
     await expect(screen.locator('.vm-tour__room')).toHaveCount(2);
     await expectNoSeriousA11yViolations(page);
     await navigateInApp(page, '/listing/m3');

@@ -1,7 +1,7 @@
 /** The blocks under the gallery: price, title, facts, tour, description, amenities, calculator, agent. */
 import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import {
   type AgentCard,
   type Amenity,
@@ -9,6 +9,7 @@ import {
   type AreaUnit,
   type ListingCard,
   type ListingDetail,
+  type ListingPhoto,
   ListingPurpose,
 } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -28,9 +29,13 @@ export interface ListingDetailBodyProps {
   unit: AreaUnit;
   /** The server settings once loaded; null until then. */
   settings: AppSettings | null;
+  /** Whether the tour may start loading once it is on screen (true when nothing else needs the network). */
+  tourAllowed?: boolean;
 }
 
-export function ListingDetailBody({ detail, unit, settings }: ListingDetailBodyProps) {
+// Texts from the data are in whatever language the agent wrote them: `dir="auto"` gives each its
+// own direction, so English punctuation stays in place on an Arabic page.
+export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }: ListingDetailBodyProps) {
   const l = useL();
   const { card } = detail;
   // Ionic keeps earlier pages in the document, so heading ids must differ between listing pages.
@@ -45,11 +50,13 @@ export function ListingDetailBody({ detail, unit, settings }: ListingDetailBodyP
   return (
     <div className="vm-detail">
       <_PriceHeader l={l} card={card} />
-      <h1 className="vm-detail__title">{card.title}</h1>
+      <h1 className="vm-detail__title" dir="auto">
+        {card.title}
+      </h1>
       {detail.address && (
         <p className="vm-detail__address">
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          <span>{detail.address}</span>
+          <span dir="auto">{detail.address}</span>
         </p>
       )}
       <_KeyFacts l={l} detail={detail} unit={unit} />
@@ -61,9 +68,7 @@ export function ListingDetailBody({ detail, unit, settings }: ListingDetailBodyP
             text={l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')}
             badge="360°"
           />
-          <div className="vm-detail__tour">
-            <VirtualTourView panoramas={detail.panoramas} />
-          </div>
+          <_TourFrame panoramas={detail.panoramas} allowed={tourAllowed} />
           <p className="vm-detail__hint">
             {detail.panoramas.length < 2
               ? l.t(
@@ -85,7 +90,9 @@ export function ListingDetailBody({ detail, unit, settings }: ListingDetailBodyP
           id={ids.about}
           text={l.t('About this property', 'Sobre esta propiedad', 'عن هذا العقار')}
         />
-        <p className="vm-detail__description">{detail.description}</p>
+        <p className="vm-detail__description" dir="auto">
+          {detail.description}
+        </p>
       </section>
 
       {detail.amenities.length > 0 && (
@@ -118,6 +125,48 @@ export function ListingDetailBody({ detail, unit, settings }: ListingDetailBodyP
     </div>
   );
 }
+
+/**
+ * The tour's box, reserved at once. The tour itself brings the heaviest downloads of the page (the
+ * 3D renderer and the panorama), so it starts only once a good part of its box is on screen and
+ * `allowed` says the first photo is done, never competing with it. A strip of it peeking above the
+ * contact bar on the first screen does not count.
+ */
+const tourInViewRatio = 0.25;
+
+const _TourFrame = function TourFrame({
+  panoramas,
+  allowed,
+}: {
+  panoramas: readonly ListingPhoto[];
+  allowed: boolean;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
+
+  useEffect(() => {
+    const el = frame.current;
+    if (inView || !el) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.intersectionRatio >= tourInViewRatio)) setInView(true);
+      },
+      { threshold: tourInViewRatio },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [inView]);
+
+  // Once started the tour stays, even if a later render withdraws the permission.
+  const [started, setStarted] = useState(false);
+  if (!started && inView && allowed) setStarted(true);
+
+  return (
+    <div ref={frame} className="vm-detail__tour">
+      {started && <VirtualTourView panoramas={panoramas} />}
+    </div>
+  );
+};
 
 function _PriceHeader({ l, card }: { l: L; card: ListingCard }) {
   const rent = card.purpose === ListingPurpose.rent;
@@ -161,7 +210,7 @@ function _AmenityChip({ amenity }: { amenity: Amenity }) {
   return (
     <li className="vm-detail__amenity">
       <IonIcon icon={amenityIcon(amenity.slug)} aria-hidden="true" />
-      <span>{amenity.name}</span>
+      <span dir="auto">{amenity.name}</span>
     </li>
   );
 }
@@ -174,8 +223,14 @@ function _AgentCard({ agent }: { agent: AgentCard }) {
         {initial}
       </span>
       <span className="vm-detail__agent-text">
-        <span className="vm-detail__agent-name">{agent.name}</span>
-        {agent.agencyName && <span className="vm-detail__agent-agency">{agent.agencyName}</span>}
+        <span className="vm-detail__agent-name" dir="auto">
+          {agent.name}
+        </span>
+        {agent.agencyName && (
+          <span className="vm-detail__agent-agency" dir="auto">
+            {agent.agencyName}
+          </span>
+        )}
       </span>
     </div>
   );

@@ -12,7 +12,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { gitCompare, gitCompareOutline, heart, heartOutline } from 'ionicons/icons';
-import { type Ref, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { ListingDetail } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -84,7 +84,7 @@ export const ListingDetailBar = function ListingDetailBar({
         <IonButtons slot="start">
           <_CircleAction isBack label={l.t('Back', 'Atrás', 'رجوع')} />
         </IonButtons>
-        <div className="vm-detail-bar__title" aria-hidden="true">
+        <div className="vm-detail-bar__title" dir="auto" aria-hidden="true">
           {detail.card.title}
         </div>
         <IonButtons slot="end" className="vm-detail-bar__end">
@@ -151,6 +151,9 @@ function _CircleAction({
   );
 }
 
+/** How long the first photo may take before the page stops waiting for it. */
+const firstPhotoPatienceMs = 4000;
+
 function _photoLabel(l: L, position: number, count: number): string {
   return l.t(
     `Photo ${position} of ${count}`,
@@ -163,12 +166,46 @@ function _photoLabel(l: L, position: number, count: number): string {
  * The ordinary photos as a swipeable pager with a counter. The box is always the header's full
  * size, so nothing below moves while photos arrive.
  */
-export const ListingGallery = function ListingGallery({ detail }: { detail: ListingDetail }) {
+export const ListingGallery = function ListingGallery({
+  detail,
+  onFirstPhotoSettled,
+}: {
+  detail: ListingDetail;
+  /** Called once the first photo has loaded or failed (at once when there is none). */
+  onFirstPhotoSettled?: () => void;
+}) {
   const l = useL();
   const photos = detail.gallery;
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLElement>(null);
   const count = photos.length;
+  const firstPage = useRef<HTMLDivElement>(null);
+  const settled = useRef(onFirstPhotoSettled);
+  settled.current = onFirstPhotoSettled;
+
+  useEffect(() => {
+    let done = false;
+    const settle = () => {
+      if (done) return;
+      done = true;
+      settled.current?.();
+    };
+    const img = firstPage.current?.querySelector('img');
+    if (!img || img.complete) {
+      settle();
+      return;
+    }
+    img.addEventListener('load', settle, { once: true });
+    img.addEventListener('error', settle, { once: true });
+    // A photo that hangs must not hold back the rest of the page for ever.
+    const timer = setTimeout(settle, firstPhotoPatienceMs);
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      img.removeEventListener('load', settle);
+      img.removeEventListener('error', settle);
+    };
+  }, []);
 
   if (count === 0) return <div className="vm-gallery vm-gallery--empty" />;
 
@@ -198,7 +235,7 @@ export const ListingGallery = function ListingGallery({ detail }: { detail: List
           onScroll={onScroll}
         >
           {photos.map((photo, i) => (
-            <div key={photo.id} className="vm-gallery__page">
+            <div key={photo.id} ref={i === 0 ? firstPage : undefined} className="vm-gallery__page">
               <AppImage
                 src={photo.url}
                 alt={_photoLabel(l, i + 1, count)}

@@ -106,6 +106,7 @@ const _Content = function Content({ detail, toastAnchor }: { detail: ListingDeta
   const { areaUnit } = useWatch(prefsProvider);
   const settings = useWatchAsync(settingsProvider);
   const [collapsed, setCollapsed] = useState(false);
+  const [firstPhotoDone, setFirstPhotoDone] = useState(false);
   const bar = useRef<HTMLIonHeaderElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -123,8 +124,13 @@ const _Content = function Content({ detail, toastAnchor }: { detail: ListingDeta
     <>
       <ListingDetailBar barRef={bar} detail={detail} collapsed={collapsed} toastAnchor={toastAnchor} />
       <IonContent ref={content} className="vm-detail-content" scrollEvents onIonScroll={onScroll}>
-        <ListingGallery detail={detail} />
-        <ListingDetailBody detail={detail} unit={areaUnit} settings={settings.data ?? null} />
+        <ListingGallery detail={detail} onFirstPhotoSettled={() => setFirstPhotoDone(true)} />
+        <ListingDetailBody
+          detail={detail}
+          unit={areaUnit}
+          settings={settings.data ?? null}
+          tourAllowed={firstPhotoDone}
+        />
       </IonContent>
     </>
   );
