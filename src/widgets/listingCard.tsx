@@ -2,7 +2,7 @@
  * The card that shows one listing wherever listings are listed. It holds no state and starts no
  * work: the caller watches the shared state and passes the unit, the favourite flag and actions.
  */
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import {
   bedOutline,
   heart,
@@ -17,6 +17,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { AreaUnit, type ListingCard, ListingPurpose, RentPeriod } from '../data/models';
 import { type L, useL } from '../l10n/appLocalizations';
 import { T } from '../theme/tokens';
+import { AppIcon } from './appIcon';
 import { AppImage } from './appImage';
 import './listingCard.css';
 
@@ -114,7 +115,7 @@ export function ListingCardTile({
         <span className="vm-listing-card__body">
           <span className="vm-listing-card__title">{listing.title}</span>
           <span className="vm-listing-card__city">
-            <IonIcon className="vm-listing-card__city-icon" icon={locationOutline} aria-hidden="true" />
+            <AppIcon className="vm-listing-card__city-icon" icon={locationOutline} />
             <span className="vm-listing-card__ellipsis">{listing.city}</span>
           </span>
           <_Facts l={l} listing={listing} unit={unit} />
@@ -129,7 +130,7 @@ export function ListingCardTile({
 function _Badge({ text, color, icon }: { text: string; color: string; icon: string }) {
   return (
     <span className="vm-listing-card__badge" style={{ backgroundColor: color }}>
-      <IonIcon className="vm-listing-card__badge-icon" icon={icon} aria-hidden="true" />
+      <AppIcon className="vm-listing-card__badge-icon" icon={icon} />
       {text}
     </span>
   );
@@ -155,16 +156,13 @@ function _FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; 
       onClick={onClick}
     >
       {/* Both hearts stay mounted so a change of the flag scales one out and the other in. */}
-      <IonIcon
-        className="vm-listing-card__heart vm-listing-card__heart--off"
-        icon={heartOutline}
-        aria-hidden="true"
-      />
-      <IonIcon
-        className="vm-listing-card__heart vm-listing-card__heart--on"
-        icon={heart}
-        aria-hidden="true"
-      />
+      {/* The shadow sits on a wrapper: a filter on the masked glyph itself would be masked away. */}
+      <span className="vm-listing-card__heart vm-listing-card__heart--off">
+        <AppIcon icon={heartOutline} />
+      </span>
+      <span className="vm-listing-card__heart vm-listing-card__heart--on">
+        <AppIcon icon={heart} />
+      </span>
       <IonRippleEffect type="unbounded" />
     </button>
   );
@@ -207,7 +205,7 @@ function _Fact({
 }) {
   return (
     <span className="vm-listing-card__fact" style={{ flexGrow: share }}>
-      <IonIcon className="vm-listing-card__fact-icon" icon={icon} aria-hidden="true" />
+      <AppIcon className="vm-listing-card__fact-icon" icon={icon} />
       <span className="vm-listing-card__ellipsis vm-listing-card__fact-text">
         {label && <span className="vm-listing-card__sr-only">{label}</span>}
         {children}
