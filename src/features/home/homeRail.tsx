@@ -4,7 +4,7 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { type ReactNode, type RefCallback, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -15,10 +15,13 @@ import { T } from '../../theme/tokens';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { errorText } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
+import { useNearViewport } from './nearViewport';
 import './homeRail.css';
 
 /** Width in px of a card (and of a placeholder) in a rail. */
 export const railCardWidth = 264;
+/** Distance in px from one card's start to the next one's: the card and the 12 px gap. */
+const cardStep = railCardWidth + 12;
 
 /** How many cards of the rail at the top of the page load their photo at once. */
 const eagerCards = 2;
@@ -106,7 +109,9 @@ const _Cards = function Cards({
   const favorites = useWatch(favoritesProvider);
   const favoritesNotifier = useNotifier(favoritesProvider);
   const mounted = useMounted();
-  const shown = useGradualCount(listings.length, eager ? eagerCards + 1 : eagerCards);
+  // Cards are costly to build: only those in view are built at first, the rest as the strip scrolls.
+  const [built, setBuilt] = useState(cardsInView(0, window.innerWidth));
+  const buildUpTo = (count: number) => setBuilt((n) => Math.max(n, count));
 
   const onFavorite = async (id: string) => {
     try {
@@ -119,23 +124,44 @@ const _Cards = function Cards({
 
   return (
     // A new list (another purpose, a refresh) starts again at its first card.
-    <ul key={listings.map((listing) => listing.id).join()} className="vm-home__scroller" aria-label={label}>
-      {listings.slice(0, shown).map((listing, index) => (
+    <ul
+      key={listings.map((listing) => listing.id).join()}
+      className="vm-home__scroller"
+      aria-label={label}
+      onScroll={(event) => {
+        const strip = event.currentTarget;
+        // Negative while scrolling a right-to-left strip.
+        // One card ahead of the scrolling, so that it is ready before it shows.
+        buildUpTo(cardsInView(Math.abs(strip.scrollLeft) + cardStep, strip.clientWidth));
+      }}
+      // A keyboard moving through the cards must find every one of them.
+      onFocus={() => buildUpTo(listings.length)}
+    >
+      {listings.map((listing, index) => (
         <li key={listing.id} className="vm-home__card">
-          <ListingCardTile
-            listing={listing}
-            unit={unit}
-            width={railCardWidth}
-            isFavorite={favorites.has(listing.id)}
-            onTap={() => navigation.push(`/listing/${listing.id}`)}
-            onFavorite={() => void onFavorite(listing.id)}
-            imageLoading={eager && index < eagerCards ? 'eager' : 'lazy'}
-          />
+          {index < built ? (
+            <ListingCardTile
+              listing={listing}
+              unit={unit}
+              width={railCardWidth}
+              isFavorite={favorites.has(listing.id)}
+              onTap={() => navigation.push(`/listing/${listing.id}`)}
+              onFavorite={() => void onFavorite(listing.id)}
+              imageLoading={eager && index < eagerCards ? 'eager' : 'lazy'}
+            />
+          ) : (
+            <span className="vm-home__placeholder" />
+          )}
         </li>
       ))}
     </ul>
   );
 };
+
+/** How many cards from the start of a strip reach into its visible part. */
+function cardsInView(scrolled: number, width: number): number {
+  return Math.ceil((scrolled + width) / cardStep);
+}
 
 const _RailSkeleton = function RailSkeleton() {
   const l = useL();
@@ -171,66 +197,6 @@ const _RailEmpty = function RailEmpty() {
     </div>
   );
 };
-
-/** How far below the visible area a rail starts building its cards, in px. */
-const buildAhead = 600;
-
-/**
- * Whether the element has come near the visible area (and stays true after). Building every rail's
- * cards at start-up blocks the first screen; the ones further down wait until the user scrolls
- * towards them, behind a placeholder of the same size.
- */
-function useNearViewport(initially: boolean): [RefCallback<HTMLElement>, boolean] {
-  const [near, setNear] = useState(initially || typeof IntersectionObserver === 'undefined');
-  const observer = useRef<IntersectionObserver | null>(null);
-  const ref = useCallback(
-    (element: HTMLElement | null) => {
-      observer.current?.disconnect();
-      observer.current = null;
-      if (!element || near) return;
-      const start = (root: Element | null) => {
-        if (!element.isConnected) return;
-        const watch = new IntersectionObserver(
-          (entries) => {
-            if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-          },
-          // The page scrolls inside the content element, so that is where the margin must apply.
-          { root, rootMargin: `${buildAhead}px` },
-        );
-        watch.observe(element);
-        observer.current?.disconnect();
-        observer.current = watch;
-      };
-      const content = element.closest('ion-content');
-      if (content) void content.getScrollElement().then(start);
-      else start(null);
-    },
-    [near],
-  );
-  return [ref, near];
-}
-
-/** Cards added to a rail per idle moment once its first cards are on screen. */
-const cardsPerStep = 2;
-
-/**
- * How many of `total` cards to build: `first` at once, then a few more whenever the browser is idle,
- * so that no single task builds a whole rail.
- */
-function useGradualCount(total: number, first: number): number {
-  const [count, setCount] = useState(Math.min(first, total));
-  useEffect(() => {
-    if (count >= total) return;
-    const next = () => setCount((n) => Math.min(total, n + cardsPerStep));
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(next, { timeout: 400 });
-      return () => cancelIdleCallback(handle);
-    }
-    const handle = setTimeout(next, 16);
-    return () => clearTimeout(handle);
-  }, [count, total]);
-  return Math.min(count, total);
-}
 
 /** Whether the component is still on screen, for work that finishes after an await. */
 function useMounted(): { readonly current: boolean } {

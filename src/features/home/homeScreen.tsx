@@ -29,6 +29,7 @@ import {
 } from '../../state/providers';
 import { areaUnitLabel } from '../../widgets/listingCard';
 import { HomeRail } from './homeRail';
+import { useNearViewport } from './nearViewport';
 import { propertyTypeIcon } from './propertyTypeIcon';
 import './homeScreen.css';
 
@@ -205,10 +206,11 @@ const _PropertyTypes = function PropertyTypes() {
   const l = useL();
   const types = useWatchAsync(propertyTypesProvider);
   const searchWith = useSearchWith();
-  const list = types.hasError ? undefined : types.data;
+  const [strip, near] = useNearViewport();
+  const list = types.hasError || !near ? undefined : types.data;
   // Until the types arrive, the heading's line and the strip keep their space so nothing below moves.
   return (
-    <section className="vm-home__section" aria-labelledby={list ? 'vm-home-types' : undefined}>
+    <section ref={strip} className="vm-home__section" aria-labelledby={list ? 'vm-home-types' : undefined}>
       <div className="vm-home__section-head">
         {list && (
           <h2 id="vm-home-types" className="vm-title-large vm-home__section-title">
@@ -239,6 +241,9 @@ const _Cities = function Cities() {
   const l = useL();
   const cities = useWatchAsync(citiesProvider);
   const searchWith = useSearchWith();
+  // The list closes the page, so building it late moves nothing.
+  const [marker, near] = useNearViewport();
+  if (!near) return <div ref={marker} />;
   if (cities.hasError || !cities.data) return null;
   return (
     <section className="vm-home__section" aria-labelledby="vm-home-cities">
