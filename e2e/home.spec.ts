@@ -17,7 +17,14 @@ function cityRow(page: Page, name: string): Locator {
 async function openHome(page: Page): Promise<void> {
   await open(page, '/');
   await expect(activePage(page).locator('.vm-listing-card').first()).toBeVisible();
-  await expect(cityRow(page, 'Barcelona')).toBeAttached();
+}
+
+/** Scrolls the page to its end; the blocks further down are built as they come near. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await activePage(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(cityRow(page, 'Barcelona')).toBeVisible();
 }
 
 /** The area fact of every card on the page, e.g. "310 m²". */
@@ -35,6 +42,7 @@ test.describe('home', () => {
     await expect(home.getByRole('button', { name: 'Buy' })).toHaveAttribute('aria-pressed', 'true');
     for (const title of railTitles) {
       const rail = section(page, title);
+      await rail.scrollIntoViewIfNeeded();
       await expect(rail.locator('.vm-listing-card').first()).toBeVisible();
       // The strip is reserved at the rail height and each card is 264 wide.
       const strip = await rail.locator('.vm-home__strip').boundingBox();
@@ -42,8 +50,17 @@ test.describe('home', () => {
       expect(strip?.height).toBe(320);
       expect(card?.width).toBe(264);
     }
+    // Sideways, the cards further along are built as the strip scrolls to them.
+    const featured = section(page, 'Featured');
+    const slots = await featured.getByRole('listitem').count();
+    await featured
+      .locator('.vm-home__scroller')
+      .evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+    await expect(featured.getByRole('listitem').last().locator('.vm-listing-card')).toBeVisible();
+    expect(await featured.locator('.vm-listing-card').count()).toBe(slots);
+    await scrollToEnd(page);
     await expect(section(page, 'Browse by type').getByRole('button')).toHaveCount(6);
-    await expect(cityRow(page, 'Miami')).toBeAttached();
+    await expect(cityRow(page, 'Miami')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'home-light');
   });
@@ -60,7 +77,7 @@ test.describe('home', () => {
     await expect(prices.first()).toContainText('/ month');
     for (const price of await prices.allTextContents()) expect(price).toContain('/ month');
 
-    await cityRow(page, 'Barcelona').scrollIntoViewIfNeeded();
+    await scrollToEnd(page);
     await cityRow(page, 'Barcelona').click();
     await expect(page).toHaveURL(/\/search$/);
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
@@ -117,6 +134,10 @@ test.describe('home', () => {
     expect(firstCard && Math.round(firstCard.x + firstCard.width)).toBe(390 - 16);
     await expect(home.getByRole('button', { name: 'إيجار' })).toBeVisible();
     await snap(page, 'home-ar');
+    // A right-to-left strip scrolls towards negative offsets and still builds the cards it reaches.
+    const tours = home.locator('.vm-home__scroller').first();
+    await tours.evaluate((strip) => strip.scrollTo({ left: -strip.scrollWidth }));
+    await expect(tours.getByRole('listitem').last().locator('.vm-listing-card')).toBeVisible();
   });
 
   test('the dark theme paints the page and keeps contrast', async ({ page }) => {
