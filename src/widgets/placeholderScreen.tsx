@@ -27,7 +27,12 @@ export function PlaceholderScreen({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label={l.t('Back', 'Atrás', 'رجوع')} />
+            <IonBackButton
+              key={l.localeName}
+              defaultHref="/"
+              text=""
+              aria-label={l.t('Back', 'Atrás', 'رجوع')}
+            />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -112,6 +112,8 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
           text={l.t('Mortgage calculator', 'Calculadora de hipoteca', 'حاسبة التمويل العقاري')}
         />
         <MortgageCalculator
+          // Ionic's sliders read the writing direction once; a new language draws them anew.
+          key={l.localeName}
           price={card.price}
           interestFree={settings?.interestFree ?? fallbackInterestFree}
           defaultInterestRate={settings?.defaultInterestRate ?? fallbackInterestRate}
