@@ -40,6 +40,7 @@ test.describe('home', () => {
     const home = activePage(page);
     await expect(home.getByRole('heading', { level: 1 })).toHaveText(/Find your\s*next home/);
     await expect(home.getByRole('button', { name: 'Buy' })).toHaveAttribute('aria-pressed', 'true');
+    await snap(page, 'home-light');
     for (const title of railTitles) {
       const rail = section(page, title);
       await rail.scrollIntoViewIfNeeded();
@@ -62,7 +63,7 @@ test.describe('home', () => {
     await expect(section(page, 'Browse by type').getByRole('button')).toHaveCount(6);
     await expect(cityRow(page, 'Miami')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
-    await snap(page, 'home-light');
+    await snap(page, 'home-light-end');
   });
 
   test('a city leads to its results with every purpose, also after choosing Rent', async ({ page }) => {
