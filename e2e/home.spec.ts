@@ -120,6 +120,31 @@ test.describe('home', () => {
     expect(await areaTexts(page)).toEqual(before);
   });
 
+  test('pulling the page down refreshes it and lets go at once', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => {
+      const counter = window as unknown as { refreshes: number };
+      counter.refreshes = 0;
+      document.querySelector('ion-refresher')?.addEventListener('ionRefresh', () => {
+        counter.refreshes += 1;
+      });
+    });
+    // Playwright has no touch drag; the refresher listens to raw touch events.
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 200, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+    for (let y = 160; y <= 500; y += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refreshes: number }).refreshes))
+      .toBe(1);
+    await expect(activePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(section(page, 'Take a virtual tour').locator('.vm-listing-card').first()).toBeVisible();
+  });
+
   test('in Arabic the page reads right to left', async ({ page }) => {
     await openHome(page);
     await setLanguage(page, 'ar');
