@@ -94,7 +94,7 @@ export function HomeScreen() {
             />
             <_PropertyTypes />
             <HomeRail
-              title={l.t('New on the market', 'Novedades en el mercado', 'جديد في السوق')}
+              title={l.t('New on the market', 'Recién publicados', 'جديد في السوق')}
               subtitle={l.t(
                 'Fresh listings this week',
                 'Anuncios recientes de esta semana',
