@@ -122,6 +122,8 @@ test.describe('home', () => {
 
   test('pulling the page down refreshes it and lets go at once', async ({ page }) => {
     await openHome(page);
+    // The refresher is set up once the first screen is drawn.
+    await expect(activePage(page).locator('ion-refresher')).toBeAttached();
     await page.evaluate(() => {
       const counter = window as unknown as { refreshes: number };
       counter.refreshes = 0;

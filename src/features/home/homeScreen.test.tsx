@@ -158,12 +158,16 @@ describe('HomeScreen', () => {
 
   it('pulling to refresh asks again for the rails and the cities, not the types, and ends at once', async () => {
     const { api } = await setup();
+    // The refresher arrives once the page has been drawn.
+    const refresher = await vi.waitFor(() => {
+      const element = document.querySelector('ion-refresher');
+      if (!element) throw new Error('no refresher yet');
+      return element;
+    });
     api.calls = [];
     const complete = vi.fn();
     await act(async () => {
-      document
-        .querySelector('ion-refresher')
-        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
       expect(complete).toHaveBeenCalledTimes(1);
     });
     expect(api.calls).toEqual(['featured', 'newest', 'tours', 'cities']);

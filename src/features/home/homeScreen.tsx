@@ -3,17 +3,9 @@
  * rails, the property types and the cities. It keeps no state of its own: every entry point changes
  * the shared search query and goes to the results tab, or opens a listing.
  */
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { businessOutline, chevronForward, optionsOutline, search, swapHorizontal } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
@@ -49,23 +41,41 @@ function useSearchWith(): (query: SearchQuery) => void {
   );
 }
 
+const HomeRefresher = lazy(() => import('./homeRefresher'));
+
+/** False until the browser first has nothing to do after this component is shown. */
+function useIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    const done = () => setIdle(true);
+    if (typeof requestIdleCallback !== 'function') {
+      const handle = setTimeout(done, 200);
+      return () => clearTimeout(handle);
+    }
+    const handle = requestIdleCallback(done, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, []);
+  return idle;
+}
+
 export function HomeScreen() {
   const l = useL();
   const container = useContainer();
   const searchWith = useSearchWith();
 
-  const onRefresh = (event: RefresherCustomEvent) => {
+  const idle = useIdle();
+  const onRefresh = () => {
     for (const source of refreshedSources) container.invalidate(source);
-    // The rails show their own progress; the gesture does not wait for them.
-    void event.detail.complete();
   };
 
   return (
     <IonPage className="vm-home">
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {idle && (
+          <Suspense fallback={null}>
+            <HomeRefresher onRefresh={onRefresh} />
+          </Suspense>
+        )}
         <div className="vm-home__page">
           <_Header />
           <_HeroSearch />
