@@ -23,7 +23,9 @@ async function openHome(page: Page): Promise<void> {
 async function scrollToEnd(page: Page): Promise<void> {
   await activePage(page)
     .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    .evaluate((content) =>
+      (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
   await expect(cityRow(page, 'Barcelona')).toBeVisible();
 }
 
