@@ -24,7 +24,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   await activePage(page)
     .locator('ion-content')
     .evaluate((content) =>
-      (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
   await expect(cityRow(page, 'Barcelona')).toBeVisible();
 }
