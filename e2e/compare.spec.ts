@@ -21,8 +21,9 @@ async function compareButtonOf(page: Page, id: ListingId): Promise<Locator> {
 }
 
 /**
- * Adds listings the way a user does: a card on Home opens the listing, its compare button adds it,
- * and the page's back button returns to Home. The shortlist lives in memory, so nothing reloads.
+ * Adds listings the way a user does: a card in the search results opens the listing, its compare
+ * button adds it, and the page's back button returns to the results (Home builds its rail cards only
+ * as they scroll into view, the result list holds them all). The shortlist lives in memory.
  * With `warm`, the session starts on the (empty) compare page and leaves it for Home, so the page's
  * code is already loaded when it is pushed later; the cold push has a test of its own.
  */
@@ -34,14 +35,22 @@ async function addToCompare(page: Page, ids: readonly ListingId[], { warm = true
   } else {
     await open(page, '/');
   }
+  await page.locator('ion-tab-button', { hasText: 'Search' }).click();
+  await expect(page).toHaveURL(/\/search$/);
   for (const id of ids) {
     await activePage(page).locator('.vm-listing-card__open', { hasText: titles[id] }).first().click();
     await expect(page).toHaveURL(new RegExp(`/listing/${id}$`));
     const button = await compareButtonOf(page, id);
     await button.click();
     await expect(button).toHaveAttribute('aria-pressed', 'true');
-    await backToHome(page);
+    await backToResults(page);
   }
+}
+
+async function backToResults(page: Page, from: Locator = activePage(page)): Promise<void> {
+  await from.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
 }
 
 async function backToHome(page: Page, from: Locator = activePage(page)): Promise<void> {
@@ -55,7 +64,7 @@ function comparePage(page: Page): Locator {
   return page.locator('.ion-page.vm-compare:not(.ion-page-hidden):not(.ion-page-invisible)');
 }
 
-/** Opens the comparison with the shell's floating button on the Home tab. */
+/** Opens the comparison with the shell's floating button on the current tab. */
 async function openCompareFromShell(page: Page, count: number, title = `Compare ${count}`): Promise<void> {
   const fab = page.locator('.velmora-compare-fab');
   await expect(fab).toHaveText(title);
@@ -85,7 +94,7 @@ test.describe('compare page', () => {
     await m4Compare.click();
     await expect(page.locator('ion-toast')).toContainText('You can compare up to 3 properties');
     await expect(m4Compare).toHaveAttribute('aria-pressed', 'false');
-    await backToHome(page);
+    await backToResults(page);
 
     await openCompareFromShell(page, 3);
     await expect(table(page).getByRole('columnheader')).toHaveText([titles.m1, titles.m2, titles.m3]);
@@ -114,7 +123,8 @@ test.describe('compare page', () => {
     expect((await label.boundingBox())?.x).toBe(labelBefore?.x);
     await snap(page, 'compare-scrolled');
 
-    await backToHome(page, comparePage(page));
+    await backToResults(page, comparePage(page));
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
     await activePage(page)
       .getByRole('button', { name: /Switch area units/ })
       .click();

@@ -36,12 +36,13 @@ test.describe('saved tab', () => {
     await openSaved(page);
     await expect(activePage(page).locator('.vm-favorites-compare')).toHaveCount(0);
     for (const title of [brickell, 'South Beach studio steps from the ocean']) {
-      await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+      // The result list holds every card; Home builds its rail cards only as they scroll into view.
+      await page.locator('ion-tab-button', { hasText: 'Search' }).click();
       await activePage(page).locator('.vm-listing-card__open', { hasText: title }).first().click();
       await expect(activePage(page).getByRole('heading', { name: title })).toBeVisible();
       await activePage(page).getByRole('button', { name: 'Compare', exact: true }).click();
       await activePage(page).getByRole('button', { name: 'Back' }).click();
-      await expect(page).toHaveURL(/\/$/);
+      await expect(page).toHaveURL(/\/search$/);
     }
     await page.locator('ion-tab-button', { hasText: 'Saved' }).click();
     const compare = activePage(page).locator('ion-toolbar .vm-favorites-compare');
