@@ -169,7 +169,7 @@ test.describe('compare page', () => {
     const label = await comparePage(page).getByRole('rowheader', { name: 'السعر' }).boundingBox();
     const value = await cells(page, 'السعر').first().boundingBox();
     expect(label && value && label.x > value.x).toBeTruthy();
-    await expect(cells(page, 'جولة 360°')).toHaveText(['نعم', 'لا']);
+    await expect(cells(page, 'جولة \u2066360°\u2069')).toHaveText(['نعم', 'لا']);
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'compare-ar');
   });

@@ -84,7 +84,7 @@ describe('ListingCardTile', () => {
       'Destacado',
     ]);
     expect(renderCard({ listing: listing(flags) }, 'ar').text('.vm-listing-card__badge')).toEqual([
-      'جولة 360°',
+      'جولة \u2066360°\u2069',
       'مميّز',
     ]);
   });

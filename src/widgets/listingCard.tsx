@@ -103,7 +103,11 @@ export function ListingCardTile({
           {(listing.has360 || listing.featured) && (
             <span className="vm-listing-card__badges">
               {listing.has360 && (
-                <_Badge text={l.t('360° Tour', 'Tour 360°', 'جولة 360°')} color={T.tour} icon={sync} />
+                <_Badge
+                  text={l.t('360° Tour', 'Tour 360°', 'جولة \u2066360°\u2069')}
+                  color={T.tour}
+                  icon={sync}
+                />
               )}
               {listing.featured && (
                 <_Badge text={l.t('Featured', 'Destacado', 'مميّز')} color={T.highlight} icon={star} />

@@ -38,7 +38,7 @@ describe('compare rows', () => {
     expect(cells(m3, 'ar', AreaUnit.sqft)).toMatchObject({
       المساحة: '452 قدم²',
       مفروش: 'نعم',
-      'جولة 360°': 'لا',
+      'جولة \u2066360°\u2069': 'لا',
     });
   });
 

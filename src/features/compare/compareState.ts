@@ -90,7 +90,7 @@ export const compareRows: readonly CompareRow[] = [
   },
   {
     key: 'tour',
-    label: (l) => l.t('360° Tour', 'Tour 360°', 'جولة 360°'),
+    label: (l) => l.t('360° Tour', 'Tour 360°', 'جولة \u2066360°\u2069'),
     cell: (d, l) => _yesNo(l, d.card.has360),
     highlight: true,
   },

@@ -156,7 +156,7 @@ const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void
                 {l.t(
                   'Only properties with a 360° tour',
                   'Solo propiedades con tour 360°',
-                  'العقارات التي لديها جولة 360° فقط',
+                  'العقارات التي لديها جولة \u2066360°\u2069 فقط',
                 )}
               </IonToggle>
             </div>

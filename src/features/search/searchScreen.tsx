@@ -40,7 +40,7 @@ export function quickFilterChips(l: L, query: SearchQuery): readonly QuickFilter
   const chips: QuickFilterChip[] = [
     {
       id: 'tour',
-      label: l.t('360° tour', 'Tour 360°', 'جولة 360°'),
+      label: l.t('360° tour', 'Tour 360°', 'جولة \u2066360°\u2069'),
       icon: sync,
       selected: query.has360 === true,
       next: toggleTour(query),
