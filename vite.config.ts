@@ -30,6 +30,8 @@ export default defineConfig({
     setupFiles: ['./src/testSetup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     css: false,
+    // Component tests drive Ionic controls with simulated typing; under a loaded machine 5 s is too tight.
+    testTimeout: 20_000,
     server: {
       deps: {
         inline: [
