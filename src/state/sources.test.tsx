@@ -1,0 +1,144 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import {
+  type AsyncSource,
+  asyncSource,
+  Container,
+  holderSource,
+  Notifier,
+  StateScope,
+  useWatch,
+  useWatchAsync,
+} from './core';
+
+interface Query {
+  readonly purpose: string | null;
+  readonly q: string;
+}
+
+class QueryNotifier extends Notifier<Query> {
+  override build(): Query {
+    return { purpose: null, q: '' };
+  }
+
+  override get state(): Query {
+    return super.state;
+  }
+
+  override set state(query: Query) {
+    super.state = query;
+  }
+}
+
+class IdsNotifier extends Notifier<ReadonlySet<string>> {
+  override build(): ReadonlySet<string> {
+    return new Set();
+  }
+
+  /** Waits on the same gate as the builds, the way the favourites load shares the data import. */
+  async load(gate: Promise<void>, ids: readonly string[]): Promise<void> {
+    await gate;
+    this.state = new Set(ids);
+  }
+}
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('several async sources following one holder through a selector', () => {
+  it('each ends with its latest build, whatever order the builds settle in, under StrictMode', async () => {
+    const queryProvider = holderSource('railQueryProvider', () => new QueryNotifier());
+    const idsProvider = holderSource('railIdsProvider', () => new IdsNotifier());
+    // Every build waits on a shared gate first (the data module's import), then on its own call.
+    const gate = deferred();
+    const calls: { rail: string; purpose: string | null; call: ReturnType<typeof deferred<string>> }[] = [];
+    const rail = (name: string) =>
+      asyncSource(name, async (ref) => {
+        const purpose = ref.watch(queryProvider, (query) => query.purpose);
+        const call = deferred<string>();
+        calls.push({ rail: name, purpose, call });
+        await gate.promise;
+        return `${await call.promise} ${purpose}`;
+      });
+    const rails = [rail('toursRail'), rail('featuredRail'), rail('newestRail')];
+    const callOf = (name: string, purpose: string | null) => {
+      const found = calls.find((c) => c.rail === name && c.purpose === purpose);
+      if (!found) throw new Error(`no build of ${name} for ${purpose}`);
+      return found.call;
+    };
+
+    const container = new Container();
+    const shown = new Map<string, string>();
+    const _Rail = function Rail({ source }: { source: AsyncSource<string> }) {
+      const value = useWatchAsync(source);
+      const ids = useWatch(idsProvider);
+      shown.set(source.name, `${value.isLoading ? 'loading' : 'done'} ${value.data} ${ids.size}`);
+      return null;
+    };
+    render(
+      <StrictMode>
+        <StateScope container={container}>
+          {rails.map((source) => (
+            <_Rail key={source.name} source={source} />
+          ))}
+        </StateScope>
+      </StrictMode>,
+    );
+    const query = container.notifier(queryProvider);
+
+    await act(async () => {
+      // While the first builds wait, the purpose changes, an unselected field changes and another
+      // holder is set by work that waits on the same gate.
+      void container.notifier(idsProvider).load(gate.promise, ['m1', 'm2']);
+      query.state = { purpose: 'rent', q: '' };
+      query.state = { purpose: 'rent', q: 'sea' };
+      gate.resolve();
+      await flush();
+    });
+    expect(calls.map((c) => `${c.rail} ${c.purpose}`).sort()).toEqual([
+      'featuredRail null',
+      'featuredRail rent',
+      'newestRail null',
+      'newestRail rent',
+      'toursRail null',
+      'toursRail rent',
+    ]);
+
+    await act(async () => {
+      // Newer first, then older: the older must not replace the newer.
+      callOf('newestRail', 'rent').resolve('newest');
+      await flush();
+      callOf('newestRail', null).resolve('stale');
+      // Older first: its data is only the previous data while the newer one runs.
+      callOf('featuredRail', null).resolve('stale');
+      await flush();
+    });
+    expect(shown.get('featuredRail')).toBe('loading stale null 2');
+    expect(shown.get('newestRail')).toBe('done newest rent 2');
+
+    await act(async () => {
+      callOf('featuredRail', 'rent').resolve('featured');
+      // A stale failure after the newer success changes nothing and is not left unhandled.
+      callOf('toursRail', 'rent').resolve('tours');
+      await flush();
+      callOf('toursRail', null).reject(new Error('stale failure'));
+      await flush();
+    });
+
+    expect(Object.fromEntries(shown)).toEqual({
+      toursRail: 'done tours rent 2',
+      featuredRail: 'done featured rent 2',
+      newestRail: 'done newest rent 2',
+    });
+    for (const source of rails) expect(container.readAsync(source)).toMatchObject({ isLoading: false });
+  });
+});
