@@ -1,15 +1,7 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useL } from '../l10n/appLocalizations';
+import { PageBackButton } from './pageBackButton';
 
 /** A plain titled page: the stand-in for a page still being loaded or not built yet. */
 export function PlaceholderScreen({
@@ -27,12 +19,7 @@ export function PlaceholderScreen({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton
-              key={l.localeName}
-              defaultHref="/"
-              text=""
-              aria-label={l.t('Back', 'Atrás', 'رجوع')}
-            />
+            <PageBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCheckbox,
@@ -30,6 +29,7 @@ import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
 import { hasLoginErrors, type LoginErrors, validateLogin } from './loginValidation';
 import './loginScreen.css';
+import { PageBackButton } from '../../widgets/pageBackButton';
 
 const _noErrors: LoginErrors = { name: null, email: null, password: null };
 
@@ -135,7 +135,7 @@ export function LoginScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/account" text="" aria-label={l.t('Back', 'Atrás', 'رجوع')} />
+            <PageBackButton defaultHref="/account" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

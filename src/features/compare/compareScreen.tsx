@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -18,6 +17,7 @@ import { AppImage } from '../../widgets/appImage';
 import { EmptyState, errorText, LoadingPanel } from '../../widgets/statePanels';
 import { compareDetailsProvider, compareRows } from './compareState';
 import './compareScreen.css';
+import { PageBackButton } from '../../widgets/pageBackButton';
 
 /** The shortlisted listings side by side: one column each, one row per fact. */
 export function CompareScreen() {
@@ -34,7 +34,7 @@ export function CompareScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label={l.t('Back', 'Atrás', 'رجوع')} />
+            <PageBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           {ids.length > 0 && (

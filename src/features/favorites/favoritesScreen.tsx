@@ -10,7 +10,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { gitCompareOutline, heartOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { AreaUnit, ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -19,6 +19,7 @@ import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/
 import { compareProvider, favoritesProvider, prefsProvider } from '../../state/providers';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { EmptyState, errorText, LoadingPanel } from '../../widgets/statePanels';
+import { useMounted } from '../../widgets/useMounted';
 import { favoriteListingsProvider } from './favoritesState';
 import './favoritesScreen.css';
 
@@ -101,7 +102,7 @@ const _List = function List({ listings }: { listings: readonly ListingCard[] }) 
   const favoritesNotifier = useNotifier(favoritesProvider);
   const unit: AreaUnit = useWatch(prefsProvider).areaUnit;
   const [presentToast] = useIonToast();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
 
   const onFavorite = async (id: string) => {
     try {
@@ -133,17 +134,5 @@ const _List = function List({ listings }: { listings: readonly ListingCard[] }) 
     </ul>
   );
 };
-
-/** Whether the component is still on screen, for work that finishes after an await. */
-function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export default FavoritesScreen;

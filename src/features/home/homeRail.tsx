@@ -4,7 +4,7 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -15,6 +15,7 @@ import { T } from '../../theme/tokens';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { errorText } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
+import { useMounted } from '../../widgets/useMounted';
 import { useNearViewport } from './nearViewport';
 import './homeRail.css';
 
@@ -197,15 +198,3 @@ const _RailEmpty = function RailEmpty() {
     </div>
   );
 };
-
-/** Whether the component is still on screen, for work that finishes after an await. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

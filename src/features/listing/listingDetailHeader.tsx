@@ -20,7 +20,7 @@ import { useNotifier, useWatch } from '../../state/core';
 import { compareProvider, favoritesProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AppImage } from '../../widgets/appImage';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../widgets/useMounted';
 import './listingDetailHeader.css';
 
 export interface ListingDetailBarProps {

@@ -3,7 +3,6 @@
  * listing's blocks below it, and a contact bar pinned to the bottom once the listing is there.
  */
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -31,11 +30,12 @@ import { useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { apiProvider, listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { errorText } from '../../widgets/statePanels';
+import { useMounted } from '../../widgets/useMounted';
 import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
 import { contactMessage, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
-import { useMounted } from './useMounted';
 import './listingDetailScreen.css';
+import { PageBackButton } from '../../widgets/pageBackButton';
 
 /** Expanded and collapsed heights of the gallery header, in px. */
 const headerExpanded = 320;
@@ -62,12 +62,7 @@ export function ListingDetailScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton
-              key={l.localeName}
-              defaultHref="/"
-              text=""
-              aria-label={l.t('Back', 'Atrás', 'رجوع')}
-            />
+            <PageBackButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -25,6 +24,7 @@ import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { errorText, LoadingPanel } from '../../widgets/statePanels';
 import { savedSearchesProvider } from './savedSearchesState';
 import './savedSearchesScreen.css';
+import { PageBackButton } from '../../widgets/pageBackButton';
 
 /** The question asked before a saved search is deleted; the name keeps its straight quotes in every language. */
 export function deleteQuestion(l: L, name: string): string {
@@ -199,7 +199,7 @@ export function SavedSearchesScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/account" text="" aria-label={l.t('Back', 'Atrás', 'رجوع')} />
+            <PageBackButton defaultHref="/account" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
