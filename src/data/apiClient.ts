@@ -37,12 +37,27 @@ function configuredApiBaseUrl(): string {
 
 const apiBaseUrl = configuredApiBaseUrl();
 
-/** Build-time configuration. */
+/**
+ * The demo data set is a chunk of its own, so it stays out of the code the first screen waits for;
+ * its download starts as soon as this module loads, while the app renders its first frame.
+ */
+let _demoData: Promise<typeof import('./mockData')['MockData']> | undefined;
 
-/** The demo data set loads on first use, so it stays out of the code the first screen waits for. */
-async function _demo(): Promise<typeof import('./mockData')['MockData']> {
-  return (await import('./mockData')).MockData;
+function _demo(): Promise<typeof import('./mockData')['MockData']> {
+  // A failed download is forgotten, so "Try again" fetches it anew.
+  _demoData ??= import('./mockData').then(
+    (m) => m.MockData,
+    (error: unknown) => {
+      _demoData = undefined;
+      throw error;
+    },
+  );
+  return _demoData;
 }
+
+if (typeof window !== 'undefined') void _demo().catch(() => undefined);
+
+/** Build-time configuration. */
 
 export const AppConfig = Object.freeze({
   /** Base address of the REST interface, ending in "/api/v1"; set with `VITE_API_BASE_URL`. */
