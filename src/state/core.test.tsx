@@ -14,25 +14,7 @@ import {
   useWatch,
   useWatchAsync,
 } from './core';
-
-interface Query {
-  readonly purpose: string | null;
-  readonly q: string;
-}
-
-class QueryNotifier extends Notifier<Query> {
-  override build(): Query {
-    return { purpose: null, q: '' };
-  }
-
-  override get state(): Query {
-    return super.state;
-  }
-
-  override set state(query: Query) {
-    super.state = query;
-  }
-}
+import { QueryNotifier } from './testQuery';
 
 class CounterNotifier extends Notifier<number> {
   static created = 0;
