@@ -114,6 +114,26 @@ test.describe('saved searches', () => {
     await expect(screen.getByText('No saved searches yet')).toBeVisible();
   });
 
+  test('a name is saved as it reads: invisible and direction-control characters are dropped', async ({
+    page,
+  }) => {
+    await open(page, '/search');
+    await signIn(page);
+    const dialog = page.locator('ion-modal.vm-name-dialog');
+    await searchPage(page).getByRole('button', { name: 'Save this search' }).click();
+    await dialog.locator('ion-input input').fill('\u200b');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    // Without cleaning, the override would draw this name as "text".
+    await saveSearch(page, '\u202etxet\u200b');
+    const screen = await openSavedSearches(page);
+    const names = screen.locator('.vm-saved-tile-name');
+    await expect(names).toHaveCount(1);
+    expect(await names.evaluate((el) => el.textContent)).toBe('txet');
+  });
+
   test('deleting asks first; Cancel keeps the search, Delete removes it', async ({ page }) => {
     await open(page, '/search');
     await signIn(page);
@@ -180,7 +200,8 @@ test.describe('saved searches', () => {
     await setLanguage(page, 'ar');
     await searchPage(page).getByRole('button', { name: 'احفظ هذا البحث' }).click();
     const dialog = page.locator('ion-modal.vm-name-dialog');
-    await dialog.locator('ion-input input').fill('شقة قرب البحر');
+    // Marks and isolates typed with the name are dropped; the name keeps its words.
+    await dialog.locator('ion-input input').fill('\u200f\u2067شقة قرب البحر\u2069\u200b');
     await snap(page, 'saved-searches-dialog-arabic');
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
     await page.locator('ion-toast').getByRole('button', { name: 'عرض' }).click();
@@ -190,6 +211,7 @@ test.describe('saved searches', () => {
     await expect(screen.locator('ion-title')).toHaveText('عمليات البحث المحفوظة');
     const row = tile(screen, 'شقة قرب البحر');
     await expect(row).toContainText('تنبيهات البريد مفعّلة');
+    expect(await row.locator('.vm-saved-tile-name').evaluate((el) => el.textContent)).toBe('شقة قرب البحر');
     const icon = await row.locator('.vm-saved-tile-icon').boundingBox();
     const name = await row.locator('.vm-saved-tile-name').boundingBox();
     const bin = await row.getByRole('button', { name: 'حذف' }).boundingBox();

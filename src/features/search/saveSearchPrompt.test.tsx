@@ -11,7 +11,8 @@ import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { savedSearchesProvider } from './savedSearchesState';
-import { savedSearchNameLimit, usePromptSaveSearch } from './saveSearchPrompt';
+import { savedSearchNameLimit } from './savedSearchName';
+import { usePromptSaveSearch } from './saveSearchPrompt';
 
 /** Records what is saved instead of keeping it, and can refuse. */
 class _RecordingApi extends ApiClient {
@@ -124,11 +125,26 @@ describe('promptSaveSearch', () => {
     expect(api.saved[0]?.name).toBe('x'.repeat(savedSearchNameLimit));
   });
 
+  it('offers a search text longer than the limit cut to it, so saving it unchanged keeps its start', async () => {
+    const text = `${'Sea view '.repeat(7)}flats`;
+    const { api, user } = await setup({ q: text });
+    await waitFor(() => expect(nameField().value).toBe(text.slice(0, savedSearchNameLimit).trim()));
+    await user.click(await dialogButton('Save'));
+    await waitFor(() => expect(api.saved[0]?.name).toBe(text.slice(0, savedSearchNameLimit).trim()));
+  });
+
   it.each([
     {
       how: 'a name of spaces',
       act: async (user: ReturnType<typeof userEvent.setup>) => {
         await user.type(nameField(), '    ');
+        await user.click(await dialogButton('Save'));
+      },
+    },
+    {
+      how: 'a name of invisible and direction-control characters',
+      act: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.type(nameField(), '\u200b \u202e\u2066');
         await user.click(await dialogButton('Save'));
       },
     },

@@ -12,10 +12,8 @@ import { authProvider } from '../../state/authState';
 import { useContainer } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { savedSearchesProvider } from './savedSearchesState';
+import { cleanSavedSearchName, offeredSavedSearchName, savedSearchNameLimit } from './savedSearchName';
 import './saveSearchPrompt.css';
-
-/** Longest name the dialog lets the user type. */
-export const savedSearchNameLimit = 60;
 
 const _snackMs = 4000;
 
@@ -38,7 +36,7 @@ const _NameDialog = function NameDialog({ session, inputRef }: _NameDialogProps)
   const l = useL();
   // Read once: the dialog mounts anew for every prompt.
   const [text, setText] = useState(() => session.current.initialName);
-  const save = () => session.current.close(text.trim());
+  const save = () => session.current.close(cleanSavedSearchName(text));
   return (
     <div className="vm-name-dialog-body">
       <h2 className="vm-headline-small vm-name-dialog-title">{_dialogTitle(l)}</h2>
@@ -83,8 +81,9 @@ function snackAnchor(): HTMLElement | undefined {
 
 /**
  * `promptSaveSearch()`: sends a guest to sign-in; otherwise asks for a name (pre-filled with the
- * search text), saves the current criteria under it and offers the list in a snack bar. A blank or
- * dismissed name saves nothing. Nothing is shown once the calling component has unmounted.
+ * search text, cleaned and cut to the limit), saves the current criteria under it and offers the
+ * list in a snack bar. A name blank once cleaned, or a dismissed one, saves nothing. Nothing is
+ * shown once the calling component has unmounted.
  */
 export function usePromptSaveSearch(): () => Promise<void> {
   const container = useContainer();
@@ -139,7 +138,7 @@ export function usePromptSaveSearch(): () => Promise<void> {
         return;
       }
       query = container.read(searchQueryProvider);
-      name = await askName(query.q?.trim() ?? '');
+      name = await askName(offeredSavedSearchName(query.q ?? ''));
     } finally {
       asking.current = false;
     }
