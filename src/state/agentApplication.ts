@@ -1,0 +1,68 @@
+/**
+ * The signed-in user's application for an agent account: its status as the server last told it, and
+ * the application itself. A sent application reads "PENDING" at once; the role that opens the agent
+ * workspace is the server's to grant, so the application never changes the signed-in user.
+ */
+import { useCallback } from 'react';
+import { ApiException } from '../data/apiClient';
+import type { JsonMap } from '../data/json';
+import { authProvider } from './authState';
+import { holderSource, Notifier, useNotifier, useWatch } from './core';
+import { apiProvider } from './providers';
+
+/** Application status codes the server sends; any other text is shown like no application. */
+export const ApplicationStatus = { pending: 'PENDING', rejected: 'REJECTED', approved: 'APPROVED' } as const;
+
+export class AgentApplicationNotifier extends Notifier<string | null> {
+  #loads = 0;
+
+  override build(): string | null {
+    // Another user's status must never show: a new sign-in starts from no status.
+    this.ref.watch(authProvider, (auth) => auth.user?.id ?? null);
+    return null;
+  }
+
+  /** Fetches the status; an `ApiException` leaves it as it was. Only the latest fetch is applied. */
+  async load(): Promise<void> {
+    const load = ++this.#loads;
+    let status: string | null;
+    try {
+      const profile = await this.ref.read(apiProvider).agentMe();
+      status = typeof profile.status === 'string' ? profile.status : null;
+    } catch (error) {
+      if (error instanceof ApiException) return;
+      throw error;
+    }
+    if (load === this.#loads) this.state = status;
+  }
+
+  /** Sends the application; afterwards the status is "PENDING". An `ApiException` is rethrown. */
+  async apply(body: JsonMap): Promise<void> {
+    await this.ref.read(apiProvider).applyAsAgent(body);
+    // A fetch that started before the application must not overwrite its outcome.
+    this.#loads += 1;
+    this.state = ApplicationStatus.pending;
+  }
+}
+
+export const agentApplicationProvider = holderSource(
+  'agentApplicationProvider',
+  () => new AgentApplicationNotifier(),
+);
+
+/** The application status last received or set: "PENDING", "REJECTED", "APPROVED" or null. */
+export function useAgentApplicationStatus(): string | null {
+  return useWatch(agentApplicationProvider);
+}
+
+/** Fetches the status anew (the application page does so each time it opens). */
+export function useLoadAgentApplication(): () => Promise<void> {
+  const notifier = useNotifier(agentApplicationProvider);
+  return useCallback(() => notifier.load(), [notifier]);
+}
+
+/** Sends an application body; resolves once the status reads "PENDING", rejects with the server's refusal. */
+export function useApplyAsAgent(): (body: JsonMap) => Promise<void> {
+  const notifier = useNotifier(agentApplicationProvider);
+  return useCallback((body: JsonMap) => notifier.apply(body), [notifier]);
+}

@@ -1,0 +1,156 @@
+import { renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ApiClient, ApiException } from '../data/apiClient';
+import type { JsonMap } from '../data/json';
+import type { ListingCard, ListingDetail } from '../data/models';
+import { LProvider } from '../l10n/appLocalizations';
+import { memorySecureStorage } from '../platform/secureStorage';
+import { agentApplicationProvider } from './agentApplication';
+import { authProvider, secureStorageProvider } from './authState';
+import { Container, StateScope } from './core';
+import { agentStatsProvider, myListingsProvider, useSaveListing, useSubmitListing } from './myListings';
+import { apiProvider } from './providers';
+
+/** Counts the agent calls and records the bodies; `refuse` makes the writes fail as a server would. */
+class _AgentApi extends ApiClient {
+  listingLoads = 0;
+  statsLoads = 0;
+  written: { op: string; id: string | null; body?: JsonMap }[] = [];
+  refuse = false;
+  profile: Promise<JsonMap> = Promise.resolve({ status: 'APPROVED' });
+
+  override async myListings(): Promise<ListingCard[]> {
+    this.listingLoads += 1;
+    return super.myListings();
+  }
+
+  override async agentStats(): Promise<JsonMap[]> {
+    this.statsLoads += 1;
+    return super.agentStats();
+  }
+
+  override async createListing(body: JsonMap): Promise<ListingDetail> {
+    if (this.refuse) throw new ApiException('Listing limit reached');
+    this.written.push({ op: 'create', id: null, body });
+    return super.createListing(body);
+  }
+
+  override async updateListing(id: string, body: JsonMap): Promise<ListingDetail> {
+    this.written.push({ op: 'update', id, body });
+    return super.updateListing(id, body);
+  }
+
+  override async submitListing(id: string): Promise<ListingDetail> {
+    this.written.push({ op: 'submit', id });
+    return super.submitListing(id);
+  }
+
+  override agentMe(): Promise<JsonMap> {
+    return this.profile;
+  }
+}
+
+async function setup() {
+  const api = new _AgentApi();
+  const container = new Container({
+    overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
+  });
+  const auth = container.notifier(authProvider);
+  await auth.restored;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StateScope container={container}>
+      <LProvider locale="en">{children}</LProvider>
+    </StateScope>
+  );
+  return { api, container, auth, wrapper };
+}
+
+describe('my listings', () => {
+  it('load again for each new user, while the statistics wait for a refresh', async () => {
+    const { api, container, auth } = await setup();
+    const stop = container.listen(myListingsProvider, () => undefined);
+    await container.read(myListingsProvider);
+    await container.read(agentStatsProvider);
+    expect([api.listingLoads, api.statsLoads]).toEqual([1, 1]);
+
+    await auth.login('ana@example.com', 'secret');
+    expect((await container.read(myListingsProvider)).map((card) => card.id)).toEqual([
+      'm1',
+      'm2',
+      'm3',
+      'm4',
+    ]);
+    await auth.logout();
+    await container.read(myListingsProvider);
+    await container.read(agentStatsProvider);
+    expect([api.listingLoads, api.statsLoads]).toEqual([3, 1]);
+    stop();
+  });
+
+  it.each([
+    { id: null, op: 'create', message: 'Saved as a draft. Send it for review when you are ready.' },
+    { id: 'm2', op: 'update', message: 'Saved. An edited live listing returns to review.' },
+  ])('a save ($op) sends the body, says so and reloads the listings', async ({ id, op, message }) => {
+    const { api, container, wrapper } = await setup();
+    await container.read(myListingsProvider);
+    const { result } = renderHook(() => useSaveListing(), { wrapper });
+    const outcome = await result.current(id, { title: 'Loft' });
+    expect(outcome.message).toBe(message);
+    expect(api.written).toEqual([{ op, id, body: { title: 'Loft' } }]);
+    await container.read(myListingsProvider);
+    expect(api.listingLoads).toBe(2);
+  });
+
+  it('a refused save reaches the caller and reloads nothing', async () => {
+    const { api, container, wrapper } = await setup();
+    await container.read(myListingsProvider);
+    api.refuse = true;
+    const { result } = renderHook(() => useSaveListing(), { wrapper });
+    await expect(result.current(null, {})).rejects.toThrow('Listing limit reached');
+    await container.read(myListingsProvider);
+    expect(api.listingLoads).toBe(1);
+  });
+
+  it('sending for review says so and reloads the listings', async () => {
+    const { api, container, wrapper } = await setup();
+    await container.read(myListingsProvider);
+    const { result } = renderHook(() => useSubmitListing(), { wrapper });
+    expect((await result.current('m3')).message).toBe('Sent for review');
+    expect(api.written).toEqual([{ op: 'submit', id: 'm3' }]);
+    await container.read(myListingsProvider);
+    expect(api.listingLoads).toBe(2);
+  });
+});
+
+describe('agent application', () => {
+  it('takes the fetched status, ignores a refused fetch and reads PENDING once applied', async () => {
+    const { api, container } = await setup();
+    const application = container.notifier(agentApplicationProvider);
+    await application.load();
+    expect(container.read(agentApplicationProvider)).toBe('APPROVED');
+
+    api.profile = Promise.reject(new ApiException('Offline'));
+    await application.load();
+    expect(container.read(agentApplicationProvider)).toBe('APPROVED');
+
+    // A fetch still running when the application goes out must not undo its outcome.
+    let answer!: (profile: JsonMap) => void;
+    api.profile = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const slow = application.load();
+    await application.apply({ agencyName: 'Venn', phone: '+1 305 555' });
+    answer({ status: 'REJECTED' });
+    await slow;
+    expect(container.read(agentApplicationProvider)).toBe('PENDING');
+  });
+
+  it('forgets the status when another user signs in', async () => {
+    const { container, auth } = await setup();
+    const stop = container.listen(agentApplicationProvider, () => undefined);
+    await container.notifier(agentApplicationProvider).apply({ agencyName: 'Venn', phone: '+1 305 555' });
+    await auth.login('bo@example.com', 'secret');
+    expect(container.read(agentApplicationProvider)).toBeNull();
+    stop();
+  });
+});
