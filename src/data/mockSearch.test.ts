@@ -74,6 +74,37 @@ test.each(['PRICE_ASC', 'PRICE_DESC', 'AREA_DESC', 'NEWEST'])(
   },
 );
 
+describe('a bounding box', () => {
+  // One listing inside, and one just beyond each single side while inside the other three.
+  const box = { south: 10, north: 20, west: 30, east: 40 };
+  const at = (id: string, lat: number, lng: number) => new ListingCard({ ...data.listings[0]!, id, lat, lng });
+  const table = [
+    at('inside', 15, 35),
+    at('south', 9.999, 35),
+    at('north', 20.001, 35),
+    at('west', 15, 29.999),
+    at('east', 15, 40.001),
+  ];
+  const context = { cities: data.cities, typeIdOf: () => 't1' };
+
+  test.each<[string, JsonMap]>([
+    ['bbox', { bbox: box }],
+    [
+      'a polygon drawn as the same rectangle',
+      {
+        polygon: [
+          { lat: box.south, lng: box.west },
+          { lat: box.south, lng: box.east },
+          { lat: box.north, lng: box.east },
+          { lat: box.north, lng: box.west },
+        ],
+      },
+    ],
+  ])('%s keeps only the listing inside every side', (_name, params) => {
+    expect(searchListings(table, params, context).map((l) => l.id)).toEqual(['inside']);
+  });
+});
+
 test.each<[string, JsonMap]>([
   ['minBeds', { minBeds: '2' }],
   ['propertyTypeIds', { propertyTypeIds: 't1' }],
@@ -102,8 +133,20 @@ describe('_inPolygon', () => {
     { lat: 10, lng: 0 },
   ];
 
+  // Both long edges slant, so a point inside the bounding box can still lie outside.
+  const kite = [
+    { lat: 0, lng: 0 },
+    { lat: 10, lng: 4 },
+    { lat: 2, lng: 10 },
+  ];
+
   test.each<[string, readonly { lat: number; lng: number }[], number, number, boolean]>([
     ['centre of a square', square, 5, 5, true],
+    ['inside both slanted edges', kite, 4, 4, true],
+    ['near the tip, inside', kite, 9, 4, true],
+    ['beyond the west slanted edge, inside its box', kite, 8, 1, false],
+    ['beyond the east slanted edge, inside its box', kite, 8, 8, false],
+    ['below the south slanted edge, inside its box', kite, 0.5, 6, false],
     ['east of a square', square, 5, 11, false],
     ['west of a square', square, 5, -1, false],
     ['north of a square', square, 11, 5, false],
