@@ -13,6 +13,15 @@ describe('Money', () => {
     [-250, 'USD', '-$3'],
     [-2, 'USD', '$0'],
     [0, 'GBP', '£0'],
+    [1_500, 'KRW', 'KRW 1,500'],
+    [1_500, 'VND', 'VND 1,500'],
+    [1_500, 'CLP', 'CLP 1,500'],
+    [1_500, 'ISK', 'ISK 1,500'],
+    [1_500, 'XAF', 'XAF 1,500'],
+    [1_500, 'XOF', 'XOF 1,500'],
+    [150_000, 'SAR', 'SAR 1,500'],
+    [150_000, 'INR', '₹1,500'],
+    [150_000, 'BRL', 'R$1,500'],
   ])('format %d %s → %s', (minor, code, text) => {
     expect(new Money(minor, code).format()).toBe(text);
   });

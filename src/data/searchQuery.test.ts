@@ -63,6 +63,10 @@ describe('SearchQuery.fromJson', () => {
     [{ purpose: 'LEASE' }, new SearchQuery()],
     [{ purpose: 'SALE', sort: null }, new SearchQuery({ purpose: ListingPurpose.sale })],
     [
+      { q: null, cityId: null, has360: null, minBeds: null, maxPriceMinor: null, propertyTypeIds: null },
+      new SearchQuery(),
+    ],
+    [
       { minBeds: 2.7, minPriceMinor: -3.5, maxPriceMinor: 1e6 },
       new SearchQuery({ minBeds: 2, minPriceMinor: -3, maxPriceMinor: 1e6 }),
     ],
@@ -122,6 +126,7 @@ test.each([
   [new SearchQuery({ purpose: ListingPurpose.rent, q: 'sea', sort: 'PRICE_DESC' }), 0],
   [new SearchQuery({ minPriceMinor: 1, maxPriceMinor: 2 }), 1],
   [new SearchQuery({ maxPriceMinor: 0 }), 1],
+  [new SearchQuery({ minPriceMinor: 50_000 }), 1],
   [new SearchQuery({ has360: false }), 0],
   [new SearchQuery({ has360: true, minBeds: 0 }), 2],
   [full, 5],
