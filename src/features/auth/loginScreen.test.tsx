@@ -119,6 +119,15 @@ describe('LoginScreen validation', () => {
       messages: ['Enter your name'],
     },
     {
+      rule: 'a two-letter name is enough',
+      register: true,
+      name: 'Al',
+      email: 'al@example.com',
+      password: 'abcd1234',
+      messages: [],
+      sent: ['register', 'al@example.com', 'abcd1234', 'Al', false],
+    },
+    {
       rule: '8 letters need a number',
       register: true,
       name: 'Ana',
