@@ -1,6 +1,6 @@
 import { ApiException } from '../data/apiClient';
 import { MockData } from '../data/mockData';
-import { AreaUnit, ListingPurpose, type SearchParams } from '../data/models';
+import { AppSettings, AreaUnit, ListingPurpose, type SearchParams } from '../data/models';
 import { Container } from './core';
 import {
   apiProvider,
@@ -13,6 +13,7 @@ import {
   prefsProvider,
   searchQueryProvider,
   searchResultsProvider,
+  settingsProvider,
   ThemeMode,
   toursProvider,
 } from './providers';
@@ -33,6 +34,12 @@ function deferred<T = void>() {
   });
   return { promise, resolve, reject };
 }
+
+it('the settings the calculator and the unit start from are those of the demo', async () => {
+  expect(await new Container().read(settingsProvider)).toEqual(
+    new AppSettings({ defaultAreaUnit: AreaUnit.sqm, interestFree: false, defaultInterestRate: 5.5 }),
+  );
+});
 
 describe('preferences', () => {
   it('start from sqm, English and the system theme, and each setter returns the new value', () => {
