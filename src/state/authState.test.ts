@@ -1,4 +1,5 @@
 import { ApiException } from '../data/apiClient';
+import type { JsonMap } from '../data/json';
 import { MockData } from '../data/mockData';
 import { memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import {
@@ -76,6 +77,22 @@ describe('sign-in and registration', () => {
     expect(state()).toEqual(new AuthState({ error: 'Wrong e-mail or password' }));
     expect(await storedValues(storage)).toEqual({ access: null, refresh: null, user: null });
     expect(api.accessToken).toBeNull();
+  });
+
+  it.each<{ answer: string; tokens: unknown }>([
+    { answer: 'no tokens', tokens: undefined },
+    { answer: 'no access token', tokens: { refreshToken: 'r1' } },
+    { answer: 'no refresh token', tokens: { accessToken: 'a1' } },
+    { answer: 'an empty access token', tokens: { accessToken: '', refreshToken: 'r1' } },
+    { answer: 'an empty refresh token', tokens: { accessToken: 'a1', refreshToken: '' } },
+  ])('a sign-in answer with $answer is refused and nothing is kept', async ({ tokens }) => {
+    const { api, auth, storage, state } = await signInState();
+    const user = JSON.parse(storedUser) as JsonMap;
+    vi.spyOn(api, 'login').mockResolvedValue(tokens === undefined ? { user } : ({ user, tokens } as JsonMap));
+    await expect(auth.login('ana@example.com', 'secret')).rejects.toBeInstanceOf(TypeError);
+    expect(state()).toEqual(AuthState.signedOut);
+    expect(await storedValues(storage)).toEqual({ access: null, refresh: null, user: null });
+    expect([api.accessToken, api.refreshToken]).toEqual([null, null]);
   });
 
   it('a fault other than a refusal stops the spinner and reaches the caller', async () => {

@@ -133,8 +133,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     const user = AuthUser.fromJson(expectMap(answer.user, 'user'));
     const access = tokens.accessToken;
     const refresh = tokens.refreshToken;
-    if (typeof access !== 'string') throw new TypeError('"accessToken" must be a text');
-    if (typeof refresh !== 'string') throw new TypeError('"refreshToken" must be a text');
+    // An empty token would sign in a user whose every call goes out unauthenticated.
+    if (typeof access !== 'string' || access === '')
+      throw new TypeError('"accessToken" must be a non-empty text');
+    if (typeof refresh !== 'string' || refresh === '')
+      throw new TypeError('"refreshToken" must be a non-empty text');
     const storage = this.#storage;
     await storage.write(authStorageKeys.accessToken, access);
     await storage.write(authStorageKeys.refreshToken, refresh);
