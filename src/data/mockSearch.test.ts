@@ -77,7 +77,8 @@ test.each(['PRICE_ASC', 'PRICE_DESC', 'AREA_DESC', 'NEWEST'])(
 describe('a bounding box', () => {
   // One listing inside, and one just beyond each single side while inside the other three.
   const box = { south: 10, north: 20, west: 30, east: 40 };
-  const at = (id: string, lat: number, lng: number) => new ListingCard({ ...data.listings[0]!, id, lat, lng });
+  const at = (id: string, lat: number, lng: number) =>
+    new ListingCard({ ...data.listings[0]!, id, lat, lng });
   const table = [
     at('inside', 15, 35),
     at('south', 9.999, 35),

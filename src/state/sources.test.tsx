@@ -6,6 +6,8 @@ import {
   Container,
   holderSource,
   Notifier,
+  plainSource,
+  type Ref,
   StateScope,
   useWatch,
   useWatchAsync,
@@ -122,5 +124,46 @@ describe('several async sources following one holder through a selector', () => 
       newestRail: 'done newest rent 2',
     });
     for (const source of rails) expect(container.readAsync(source)).toMatchObject({ isLoading: false });
+  });
+});
+
+describe('a source that has stopped reading', () => {
+  // Each build keeps its ref; reading through it afterwards must not add a dependency.
+  const kinds = ['plain', 'async', 'holder'] as const;
+
+  it.each(kinds)('the %s source does not rebuild when something it read afterwards changes', async (kind) => {
+    const laterProvider = holderSource('laterQueryProvider', () => new QueryNotifier());
+    let builds = 0;
+    let kept: Ref | undefined;
+    class KeepingNotifier extends Notifier<number> {
+      override build(): number {
+        kept = this.ref;
+        return ++builds;
+      }
+    }
+    const source =
+      kind === 'plain'
+        ? plainSource('keepingPlain', (ref) => {
+            kept = ref;
+            return ++builds;
+          })
+        : kind === 'async'
+          ? asyncSource('keepingAsync', async (ref) => {
+              kept = ref;
+              await flush();
+              return ++builds;
+            })
+          : holderSource('keepingHolder', () => new KeepingNotifier());
+    const container = new Container();
+    const unlisten = container.listen<unknown>(source, () => undefined);
+    if (source.kind === 'async') await container.read(source);
+    await flush();
+    expect(builds).toBe(1);
+
+    kept?.watch(laterProvider);
+    container.notifier(laterProvider).state = { purpose: 'rent', q: '' };
+    await flush();
+    expect(builds).toBe(1);
+    unlisten();
   });
 });
