@@ -11,7 +11,8 @@ interface Seen {
   body: string;
 }
 
-type Answer = { status: number; json?: unknown; delayMs?: number };
+/** `drop` closes the connection without an answer, as a network failure would. */
+type Answer = { status: number; json?: unknown; delayMs?: number; drop?: boolean };
 type Route = (seen: Seen) => Answer | Promise<Answer>;
 
 /** A JSON server on an ephemeral port of 127.0.0.1 that records every request it gets. */
@@ -32,6 +33,10 @@ async function startServer(route: Route): Promise<{ base: string; seen: Seen[]; 
       seen.push(entry);
       const answer = await route(entry);
       if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(answer.json === undefined ? '' : JSON.stringify(answer.json));
     });
@@ -133,12 +138,13 @@ test.each([
   expect(failures()).toBe(0);
 });
 
-test('a refresh without a refresh token clears the tokens and fails every waiting request', async () => {
-  const { client, tokens, failures, refreshes } = await setUp({
-    status: 200,
-    json: { accessToken: 'fresh' },
-    delayMs: 50,
-  });
+test.each<[string, Record<string, unknown>]>([
+  ['no refresh token', { accessToken: 'fresh' }],
+  ['no access token', { refreshToken: 'r2' }],
+  ['an empty access token', { accessToken: '', refreshToken: 'r2' }],
+  ['an empty refresh token', { accessToken: 'fresh', refreshToken: '' }],
+])('a refresh answer with %s clears the tokens and fails every waiting request', async (_name, json) => {
+  const { client, seen, tokens, failures, refreshes } = await setUp({ status: 200, json, delayMs: 50 });
   const statuses = await Promise.all([
     statusOf(client.http.get('/data')),
     statusOf(client.http.get('/data')),
@@ -148,6 +154,50 @@ test('a refresh without a refresh token clears the tokens and fails every waitin
   expect(failures()).toBe(2);
   expect(tokens).toEqual([]);
   expect([client.accessToken, client.refreshToken]).toEqual([null, null]);
+  expect(seen.filter((s) => s.path === '/data').map((s) => s.authorization)).toEqual([
+    'Bearer stale',
+    'Bearer stale',
+  ]);
+});
+
+test('each expiry of the access token is refreshed once, round after round', async () => {
+  let issued = 0;
+  let valid = 'none';
+  const { base, seen, server } = await startServer((req) => {
+    if (req.path === '/auth/refresh') {
+      issued += 1;
+      valid = `a${issued}`;
+      return { status: 200, json: { accessToken: valid, refreshToken: `r${issued}` }, delayMs: 20 };
+    }
+    return req.authorization === `Bearer ${valid}` ? { status: 200, json: { issued } } : { status: 401 };
+  });
+  servers.push(server);
+  const client = new ApiClient({ apiBaseUrl: base });
+  client.accessToken = 'a0';
+  client.refreshToken = 'r0';
+  for (const round of [1, 2]) {
+    const answers = await Promise.all([client.http.get('/data'), client.http.get('/data')]);
+    expect(answers.map((a) => a.data)).toEqual([{ issued: round }, { issued: round }]);
+    valid = 'expired';
+  }
+  expect(seen.filter((s) => s.path === '/auth/refresh').map((s) => s.body)).toEqual([
+    '{"refreshToken":"r0"}',
+    '{"refreshToken":"r1"}',
+  ]);
+});
+
+test.each<[string, Answer, number | undefined]>([
+  ['a server error', { status: 500 }, 500],
+  ['a dropped connection', { status: 200, drop: true }, undefined],
+  ['a time-out', { status: 200, delayMs: 300 }, undefined],
+])('%s with a refresh token held reaches the caller without a refresh', async (_name, answer, status) => {
+  const { client, failures, refreshes } = await setUp(newPair, () => answer);
+  const error = await client.http.get('/other', { timeout: 100 }).catch((e: unknown) => e);
+  if (!isAxiosError(error)) throw error;
+  expect(error.response?.status).toBe(status);
+  expect(refreshes()).toHaveLength(0);
+  expect(failures()).toBe(0);
+  expect(client.refreshToken).toBe('r1');
 });
 
 test.each<[string, boolean, Answer]>([

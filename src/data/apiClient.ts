@@ -97,6 +97,10 @@ export class ApiStrings {
   });
 }
 
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 export interface ApiClientOptions {
   /** Overrides `AppConfig.apiBaseUrl` (tests point the client at a local server). */
   apiBaseUrl?: string;
@@ -177,8 +181,8 @@ export class ApiClient {
       const body: unknown = response.data;
       if (!isReadableMap(body)) return false;
       const { accessToken, refreshToken } = body;
-      if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
-        // Half a pair cannot authorize anything; hold neither.
+      if (!isToken(accessToken) || !isToken(refreshToken)) {
+        // Half a pair (or an empty one) cannot authorize anything; hold neither.
         this.accessToken = null;
         this.refreshToken = null;
         return false;
