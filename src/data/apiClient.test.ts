@@ -268,18 +268,70 @@ describe('demo operations', () => {
     expect(Math.abs(new Date(String(sent.createdAt)).getTime() - Date.now())).toBeLessThan(5000);
   });
 
-  test('the answers are those of the demo data set', async () => {
-    expect((await client.searchListings({ featured: true })).total).toBe(3);
-    expect((await client.myListings()).map((l) => l.id)).toEqual(['m1', 'm2', 'm3', 'm4']);
-    expect((await client.createListing({})).card.id).toBe('m1');
-    expect(await client.purchasePackage('pkg1', 'm1')).toEqual({
-      simulated: true,
-      checkoutUrl: null,
-      purchase: { status: 'ACTIVE' },
-    });
-    expect(await client.startThread('m5', 'Hi')).toEqual({ id: 't1', listingId: 'm5' });
-    expect((await client.register('a@b.c', 'pw', 'A', false)).tokens).toMatchObject({
-      accessToken: 'dumy-akses',
-    });
+  const ids = (items: readonly { id?: unknown }[]) => items.map((item) => item.id);
+  const favoriteIds = async () => ids(await client.favorites());
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    ['searchListings', async () => (await client.searchListings({ featured: true })).total, 3],
+    ['myListings', async () => ids(await client.myListings()), ['m1', 'm2', 'm3', 'm4']],
+    ['createListing', async () => (await client.createListing({})).card.id, 'm1'],
+    ['updateListing', async () => (await client.updateListing('m3', { title: 'x' })).card.id, 'm3'],
+    ['submitListing', async () => (await client.submitListing('m5')).card.id, 'm5'],
+    [
+      'removeFavorite',
+      async () => {
+        await client.addFavorite('m7');
+        const added = (await favoriteIds()).includes('m7');
+        await client.removeFavorite('m7');
+        return [added, (await favoriteIds()).includes('m7')];
+      },
+      [true, false],
+    ],
+    [
+      'deleteSavedSearch',
+      async () => {
+        const saved = await client.createSavedSearch('Lofts', { q: 'loft' });
+        const kept = ids(await client.savedSearches()).includes(saved.id);
+        await client.deleteSavedSearch(saved.id);
+        return [kept, ids(await client.savedSearches()).includes(saved.id)];
+      },
+      [true, false],
+    ],
+    [
+      'agentMe',
+      async () => [(await client.agentMe()).id, (await client.agentMe()).status],
+      ['ag1', 'APPROVED'],
+    ],
+    [
+      'applyAsAgent',
+      async () => (await client.applyAsAgent({ agencyName: 'A', phone: '+1' })).agencyName,
+      'Venn Residential',
+    ],
+    [
+      'agentStats',
+      async () => (await client.agentStats()).map((s) => [s.listingId, s.views]),
+      [
+        ['m1', 842],
+        ['m2', 514],
+        ['m3', 388],
+        ['m4', 176],
+      ],
+    ],
+    ['packages', async () => ids(await client.packages()), ['pkg1', 'pkg2']],
+    ['myPurchases', () => client.myPurchases(), []],
+    ['threads', async () => ids(await client.threads()), ['t1', 't2']],
+    [
+      'purchasePackage',
+      () => client.purchasePackage('pkg1', 'm1'),
+      { simulated: true, checkoutUrl: null, purchase: { status: 'ACTIVE' } },
+    ],
+    ['startThread', () => client.startThread('m5', 'Hi'), { id: 't1', listingId: 'm5' }],
+    [
+      'register',
+      async () => (await client.register('a@b.c', 'pw', 'A', false)).tokens,
+      { accessToken: 'dumy-akses', refreshToken: 'dumy-renewal', expiresIn: 900 },
+    ],
+  ])('%s answers from the demo data', async (_name, run, expected) => {
+    expect(await run()).toEqual(expected);
   });
 });
