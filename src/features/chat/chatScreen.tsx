@@ -1,21 +1,202 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import type { ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
 import { useNavigationExtra } from '../../navigation';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import { authProvider } from '../../state/authState';
+import { useWatch } from '../../state/core';
+import { useChat } from '../../state/threads';
+import { PageBackButton } from '../../widgets/pageBackButton';
+import { useMounted } from '../../widgets/useMounted';
+import { messageTime } from './messageTime';
+import { usePageShown } from './usePageShown';
+import './chatScreen.css';
+
+function _text(map: ReadableMap, key: string): string | null {
+  const value = map[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function Bubble({ message, own }: { message: ReadableMap; own: boolean }) {
+  const time = messageTime(message.createdAt);
+  return (
+    <li className={`vm-bubble-row${own ? ' vm-bubble-row--own' : ''}`}>
+      <div className={`vm-bubble${own ? ' vm-bubble--own' : ''}`} data-testid="chat-bubble">
+        {/* Always a text node: a message is never read as markup. Its own script sets its direction. */}
+        <p className="vm-bubble-body" dir="auto">
+          {_text(message, 'body') ?? ''}
+        </p>
+        {time !== null && <p className="vm-bubble-time">{time}</p>}
+      </div>
+    </li>
+  );
+}
+
+/** The line count the composer grows to before it scrolls. */
+const composerMaxLines = 4;
+
+/** Grows the field with its text from one line to `composerMaxLines`, then lets it scroll. */
+function _fit(area: HTMLTextAreaElement): void {
+  const style = getComputedStyle(area);
+  const line = Number.parseFloat(style.lineHeight) || 20;
+  const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom) || 0;
+  area.style.height = 'auto';
+  area.style.height = `${Math.min(area.scrollHeight, line * composerMaxLines + padding)}px`;
+}
+
+function Composer({
+  sending,
+  onSend,
+  footerId,
+}: {
+  sending: boolean;
+  onSend: (text: string) => Promise<boolean>;
+  footerId: string;
+}) {
+  const l = useL();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const hint = l.t('Write a message', 'Escribe un mensaje', 'اكتب رسالة');
+  const sendLabel = l.t('Send', 'Enviar', 'إرسال');
+
+  const submit = async () => {
+    const sent = text.trim();
+    if (!(await onSend(text))) return;
+    // Text typed while the message was on its way stays in the field.
+    const area = field.current;
+    if (area && area.value.trim() === sent) {
+      setText('');
+      area.style.height = '';
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <IonFooter id={footerId} className="vm-composer">
+      <div className="vm-composer-row">
+        <textarea
+          ref={field}
+          className="vm-composer-field"
+          rows={1}
+          value={text}
+          placeholder={hint}
+          aria-label={hint}
+          autoCapitalize="sentences"
+          enterKeyHint="send"
+          onChange={(event) => {
+            setText(event.target.value);
+            _fit(event.target);
+          }}
+          onKeyDown={onKeyDown}
+        />
+        <IonButton
+          className="vm-composer-send"
+          shape="round"
+          aria-label={sendLabel}
+          title={sendLabel}
+          disabled={sending}
+          onClick={() => void submit()}
+        >
+          {sending ? (
+            <IonSpinner name="crescent" className="vm-composer-spinner" aria-hidden="true" />
+          ) : (
+            <IonIcon slot="icon-only" icon={send} aria-hidden="true" className="vm-composer-send-icon" />
+          )}
+        </IonButton>
+      </div>
+    </IonFooter>
+  );
+}
 
 export function ChatScreen() {
   const l = useL();
-  const { id } = useParams();
+  const { id = '' } = useParams();
   const extra = useNavigationExtra();
-  const counterpartName = typeof extra.counterpartName === 'string' ? extra.counterpartName : '';
-  const listingTitle = typeof extra.listingTitle === 'string' ? extra.listingTitle : '';
+  const auth = useWatch(authProvider);
+  const shown = usePageShown();
+  const chat = useChat(id, shown);
+  const mounted = useMounted();
+  const content = useRef<HTMLIonContentElement>(null);
+  const footerId = useId();
+  const [presentToast] = useIonToast();
+
+  const counterpartName = typeof extra.counterpartName === 'string' ? extra.counterpartName : null;
+  const listingTitle = typeof extra.listingTitle === 'string' ? extra.listingTitle : null;
+  const userId = auth.user?.id ?? null;
+
+  // After the new messages are drawn, glide to the end.
+  useEffect(() => {
+    if (chat.revision === 0) return;
+    const frame = requestAnimationFrame(() => void content.current?.scrollToBottom(150));
+    return () => cancelAnimationFrame(frame);
+  }, [chat.revision]);
+
+  const onSend = async (text: string): Promise<boolean> => {
+    const result = await chat.send(text);
+    if (result.kind === 'failed' && mounted.current) {
+      void presentToast({ message: result.message, duration: 3000, positionAnchor: footerId });
+    }
+    return result.kind === 'sent';
+  };
+
   return (
-    <PlaceholderScreen title={counterpartName || l.t('Conversation', 'Conversación', 'المحادثة')}>
-      {listingTitle && <p className="vm-body-large">{listingTitle}</p>}
-      <p className="vm-body-medium" data-testid="chat-thread-id">
-        {id}
-      </p>
-    </PlaceholderScreen>
+    <IonPage className="vm-chat">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle>
+            <span className="vm-chat-title">
+              {counterpartName ?? l.t('Conversation', 'Conversación', 'المحادثة')}
+            </span>
+            {listingTitle !== null && <span className="vm-chat-subtitle">{listingTitle}</span>}
+          </IonTitle>
+        </IonToolbar>
+        {chat.error !== null && (
+          <div className="vm-chat-error" role="alert">
+            {chat.error}
+          </div>
+        )}
+      </IonHeader>
+      <IonContent ref={content} className="vm-chat-content">
+        {chat.messages.length === 0 ? (
+          <p className="vm-chat-empty vm-body-large">
+            {l.t('No messages yet', 'Aún no hay mensajes', 'لا توجد رسائل بعد')}
+          </p>
+        ) : (
+          <ul className="vm-chat-list">
+            {chat.messages.map((message) => (
+              <Bubble
+                key={String(message.id)}
+                message={message}
+                own={userId !== null && message.senderId === userId}
+              />
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      <Composer sending={chat.sending} onSend={onSend} footerId={footerId} />
+    </IonPage>
   );
 }
 

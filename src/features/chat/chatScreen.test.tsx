@@ -1,0 +1,149 @@
+import { IonApp, IonPage, IonRouterOutlet, type UseIonRouterResult, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import type { JsonMap } from '../../data/json';
+import { LProvider } from '../../l10n/appLocalizations';
+import { memorySecureStorage } from '../../platform/secureStorage';
+import { authProvider, secureStorageProvider } from '../../state/authState';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider } from '../../state/providers';
+import { ChatScreen } from './chatScreen';
+
+const markup = '<img src=x onerror="window.hacked=1"><b>bold</b>';
+
+/** The demo client with one thread whose messages the test sets, and sends that can be refused. */
+class _ChatApi extends ApiClient {
+  thread: JsonMap[] = [
+    { id: 'm1', threadId: 't1', senderId: 'b1', body: markup, createdAt: '2026-07-16T09:00:00.000Z' },
+    { id: 'm2', threadId: 't1', senderId: 'demo-user', body: 'Mine', createdAt: 'soon' },
+  ];
+  polls = 0;
+  sendFailure: ApiException | null = null;
+
+  override async messages(_threadId: string, options: { after?: string | null } = {}): Promise<JsonMap> {
+    if (options.after != null) this.polls += 1;
+    return { pollIntervalMs: 1000, messages: options.after != null ? [] : this.thread };
+  }
+
+  override async sendMessage(threadId: string, body: string): Promise<JsonMap> {
+    if (this.sendFailure) throw this.sendFailure;
+    return { id: 'm3', threadId, senderId: 'demo-user', body, createdAt: '2026-07-16T10:15:00Z' };
+  }
+}
+
+/** Hands the test the router that the pages use, to push a page above the chat and pop it. */
+function RouterHandle({ onRouter }: { onRouter: (router: UseIonRouterResult) => void }) {
+  onRouter(useIonRouter());
+  return null;
+}
+
+async function renderChat(entry: { pathname: string; state?: Record<string, string> }) {
+  const api = new _ChatApi();
+  const container = new Container({
+    overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
+  });
+  await container.notifier(authProvider).login('ana@example.com', 'secret');
+  let router: UseIonRouterResult | null = null;
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={[entry]}>
+              <RouterHandle
+                onRouter={(current) => {
+                  router = current;
+                }}
+              />
+              <IonRouterOutlet>
+                <Route path="/chat/:id" element={<ChatScreen />} />
+                <Route
+                  path="/elsewhere"
+                  element={
+                    <IonPage>
+                      <p>elsewhere</p>
+                    </IonPage>
+                  }
+                />
+              </IonRouterOutlet>
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
+  return { api, router: () => router as unknown as UseIonRouterResult };
+}
+
+function composer(): HTMLTextAreaElement {
+  return screen.getByRole('textbox', { name: 'Write a message' });
+}
+
+describe('ChatScreen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  });
+
+  it('titles the chat from the extra and shows bodies as text on their sides', async () => {
+    await renderChat({
+      pathname: '/chat/t1',
+      state: { counterpartName: 'Robin Buyer', listingTitle: 'Sunny loft' },
+    });
+    expect(await screen.findByText('Robin Buyer')).toBeInTheDocument();
+    expect(screen.getByText('Sunny loft')).toBeInTheDocument();
+
+    const bubbles = await screen.findAllByTestId('chat-bubble');
+    expect(bubbles.map((b) => b.classList.contains('vm-bubble--own'))).toEqual([false, true]);
+    expect(bubbles[0]).toHaveTextContent(`${markup}09:00`);
+    expect(bubbles[0]?.querySelector('img, b')).toBeNull();
+    // A time that is not a timestamp gives no time line.
+    expect(bubbles[1]?.querySelectorAll('p')).toHaveLength(1);
+  });
+
+  it('is a "Conversation" without a subtitle when opened without an extra', async () => {
+    await renderChat({ pathname: '/chat/t1' });
+    expect(await screen.findByText('Conversation')).toBeInTheDocument();
+    expect(document.querySelector('.vm-chat-subtitle')).toBeNull();
+  });
+
+  it('keeps the text after a refused send, and clears it once a send is accepted', async () => {
+    const { api } = await renderChat({ pathname: '/chat/t1' });
+    await screen.findAllByTestId('chat-bubble');
+    api.sendFailure = new ApiException('You cannot message this agent');
+    fireEvent.change(composer(), { target: { value: 'Is parking included?' } });
+    await act(async () => fireEvent.click(screen.getByLabelText('Send')));
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message),
+      ).toEqual(['You cannot message this agent']),
+    );
+    expect(composer()).toHaveValue('Is parking included?');
+    expect(screen.getAllByTestId('chat-bubble')).toHaveLength(2);
+
+    api.sendFailure = null;
+    await act(async () => fireEvent.keyDown(composer(), { key: 'Enter' }));
+    await waitFor(() => expect(screen.getAllByTestId('chat-bubble')).toHaveLength(3));
+    expect(screen.getAllByTestId('chat-bubble')[2]).toHaveTextContent('Is parking included?10:15');
+    expect(composer()).toHaveValue('');
+  });
+
+  it('stops polling while another page is above it and polls once on coming back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { api, router } = await renderChat({ pathname: '/chat/t1' });
+    await screen.findAllByTestId('chat-bubble');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(api.polls).toBe(2);
+
+    await act(async () => router().push('/elsewhere', 'forward', 'push'));
+    await screen.findByText('elsewhere');
+    const whileAway = api.polls;
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(api.polls).toBe(whileAway);
+
+    await act(async () => router().goBack());
+    await waitFor(() => expect(api.polls).toBe(whileAway + 1));
+  });
+});

@@ -1,0 +1,177 @@
+/**
+ * One open chat: the messages held for a thread, kept fresh by polling for the ones after the last
+ * held id. A poll never overlaps another, and an id already held is never added again, so a poll that
+ * started before a send (or before another poll ended) cannot show a message twice.
+ */
+import { type ApiClient, ApiException } from '../data/apiClient';
+import { expectMap, type ReadableMap, readOptNumber, readString } from '../data/json';
+
+/** Milliseconds between polls when the server names no interval. */
+export const defaultPollIntervalMs = 5000;
+
+/** What the chat shows. `revision` grows whenever messages were added, so the view can scroll to them. */
+export interface ChatSnapshot {
+  readonly messages: readonly ReadableMap[];
+  readonly error: string | null;
+  readonly sending: boolean;
+  readonly revision: number;
+}
+
+export const emptyChat: ChatSnapshot = { messages: [], error: null, sending: false, revision: 0 };
+
+/** The outcome of `send`: ignored (blank text or a send already running), sent, or refused with a message. */
+export type SendResult =
+  | { readonly kind: 'ignored' }
+  | { readonly kind: 'sent' }
+  | { readonly kind: 'failed'; readonly message: string };
+
+function _messagesOf(answer: ReadableMap): ReadableMap[] {
+  const list = answer.messages;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError('"messages" must be a list');
+  return list.map((item, i) => expectMap(item, `messages[${i}]`));
+}
+
+function _intervalOf(answer: ReadableMap): number {
+  const value = readOptNumber(answer, 'pollIntervalMs');
+  const ms = value === null ? defaultPollIntervalMs : Math.trunc(value);
+  // A zero or negative period would poll in a tight loop.
+  return ms > 0 ? ms : defaultPollIntervalMs;
+}
+
+export interface ChatSessionOptions {
+  readonly onChange: (snapshot: ChatSnapshot) => void;
+  /** After the server accepted a message (the thread list's preview is then out of date). */
+  readonly onSent?: () => void;
+}
+
+export class ChatSession {
+  #snapshot: ChatSnapshot = emptyChat;
+  readonly #ids = new Set<string>();
+  /** Known once the first load succeeded; until then there is nothing to poll after. */
+  #intervalMs: number | null = null;
+  #timer: ReturnType<typeof setInterval> | null = null;
+  #polling = false;
+  #shown = true;
+  #closed = false;
+
+  constructor(
+    private readonly api: ApiClient,
+    readonly threadId: string,
+    private readonly options: ChatSessionOptions,
+  ) {}
+
+  get snapshot(): ChatSnapshot {
+    return this.#snapshot;
+  }
+
+  #set(change: Partial<ChatSnapshot>): void {
+    this.#snapshot = { ...this.#snapshot, ...change };
+    this.options.onChange(this.#snapshot);
+  }
+
+  /** Adds the messages whose ids are not held yet, in order; false when none was new. */
+  #append(incoming: readonly ReadableMap[]): boolean {
+    const fresh: ReadableMap[] = [];
+    for (const message of incoming) {
+      const id = readString(message, 'id');
+      if (this.#ids.has(id)) continue;
+      this.#ids.add(id);
+      fresh.push(message);
+    }
+    if (fresh.length === 0) return false;
+    this.#set({ messages: [...this.#snapshot.messages, ...fresh], revision: this.#snapshot.revision + 1 });
+    return true;
+  }
+
+  /** The first load; on success polling starts at the server's interval. A refusal shows its message. */
+  async load(): Promise<void> {
+    let answer: ReadableMap;
+    try {
+      answer = await this.api.messages(this.threadId);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!this.#closed) this.#set({ error: error.message });
+      return;
+    }
+    if (this.#closed) return;
+    const messages = _messagesOf(answer);
+    const intervalMs = _intervalOf(answer);
+    // Messages sent before the load answered stay, after the loaded ones.
+    const sent = this.#snapshot.messages;
+    this.#ids.clear();
+    this.#snapshot = { ...this.#snapshot, messages: [] };
+    this.#append([...messages, ...sent]);
+    this.#set({ error: null, revision: this.#snapshot.revision + 1 });
+    this.#intervalMs = intervalMs;
+    this.#startTimer();
+  }
+
+  /** Asks for the messages after the last one held; does nothing while nothing is held or a poll runs. */
+  async pollNew(): Promise<void> {
+    if (this.#polling || this.#closed) return;
+    const last = this.#snapshot.messages.at(-1);
+    if (last === undefined) return;
+    this.#polling = true;
+    try {
+      const answer = await this.api.messages(this.threadId, { after: readString(last, 'id') });
+      if (!this.#closed) this.#append(_messagesOf(answer));
+    } catch (error) {
+      // The next tick tries again.
+      if (!(error instanceof ApiException)) throw error;
+    } finally {
+      this.#polling = false;
+    }
+  }
+
+  /** Sends the trimmed text; the message is shown only once the server has accepted it. */
+  async send(text: string): Promise<SendResult> {
+    const body = text.trim();
+    if (body === '' || this.#snapshot.sending || this.#closed) return { kind: 'ignored' };
+    this.#set({ sending: true });
+    try {
+      const message = await this.api.sendMessage(this.threadId, body);
+      this.options.onSent?.();
+      if (!this.#closed) this.#append([message]);
+      return { kind: 'sent' };
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      return { kind: 'failed', message: error.message };
+    } finally {
+      if (!this.#closed) this.#set({ sending: false });
+    }
+  }
+
+  /**
+   * Polling runs only while the chat is on screen. Coming back polls once at once, then keeps the
+   * server's period; a chat whose first load failed never polls.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this.#shown || this.#closed) return;
+    this.#shown = shown;
+    if (!shown) {
+      this.#stopTimer();
+      return;
+    }
+    if (this.#intervalMs === null) return;
+    this.#startTimer();
+    void this.pollNew();
+  }
+
+  #startTimer(): void {
+    this.#stopTimer();
+    if (!this.#shown || this.#intervalMs === null) return;
+    this.#timer = setInterval(() => void this.pollNew(), this.#intervalMs);
+  }
+
+  #stopTimer(): void {
+    if (this.#timer !== null) clearInterval(this.#timer);
+    this.#timer = null;
+  }
+
+  /** The chat has left the screen for good: no timer, and no answer changes anything. */
+  close(): void {
+    this.#closed = true;
+    this.#stopTimer();
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * Enquiry threads and their messages, as the plain maps the server sends. The thread list follows
+ * the signed-in user; an open chat holds its messages in a `ChatSession`.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReadableMap } from '../data/json';
+import { authProvider } from './authState';
+import { ChatSession, type ChatSnapshot, emptyChat, type SendResult } from './chatSession';
+import { asyncSource, useContainer } from './core';
+import { apiProvider } from './providers';
+
+export { type ChatSnapshot, defaultPollIntervalMs, type SendResult } from './chatSession';
+
+/** The user's threads in the server's order; loaded again when the user changes or on invalidation. */
+export const threadsProvider = asyncSource('threadsProvider', (ref): Promise<readonly ReadableMap[]> => {
+  ref.watch(authProvider, (auth) => auth.user);
+  return ref.read(apiProvider).threads();
+});
+
+/** Loads the thread list again; settles when the new list (or its failure) is in. */
+export function useRefreshThreads(): () => Promise<void> {
+  const container = useContainer();
+  return useCallback(async () => {
+    container.invalidate(threadsProvider);
+    await container.read(threadsProvider).catch(() => undefined);
+  }, [container]);
+}
+
+export interface Chat extends ChatSnapshot {
+  /** Sends the trimmed text; see `SendResult`. */
+  send(text: string): Promise<SendResult>;
+}
+
+/**
+ * The messages of one thread while its chat is open: loaded once, then polled while `shown`.
+ * A sent message also refreshes the thread list, whose preview it changes.
+ */
+export function useChat(threadId: string, shown: boolean): Chat {
+  const container = useContainer();
+  const [snapshot, setSnapshot] = useState<ChatSnapshot>(emptyChat);
+  const session = useRef<ChatSession | null>(null);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+
+  useEffect(() => {
+    const chat = new ChatSession(container.read(apiProvider), threadId, {
+      onChange: setSnapshot,
+      onSent: () => container.invalidate(threadsProvider),
+    });
+    session.current = chat;
+    chat.setShown(shownNow.current);
+    setSnapshot(chat.snapshot);
+    void chat.load();
+    return () => {
+      chat.close();
+      if (session.current === chat) session.current = null;
+    };
+  }, [container, threadId]);
+
+  useEffect(() => {
+    session.current?.setShown(shown);
+  }, [shown]);
+
+  return {
+    ...snapshot,
+    send: (text) => session.current?.send(text) ?? Promise.resolve({ kind: 'ignored' }),
+  };
+}
