@@ -1,9 +1,147 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chatbubblesOutline } from 'ionicons/icons';
+import { isReadableMap, type ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import { useAppNavigation } from '../../navigation';
+import { useWatchAsync } from '../../state/core';
+import { threadsProvider, useRefreshThreads } from '../../state/threads';
+import { AppImage } from '../../widgets/appImage';
+import { PageBackButton } from '../../widgets/pageBackButton';
+import { errorText, LoadingPanel } from '../../widgets/statePanels';
+import './leadsScreen.css';
+
+function _text(map: ReadableMap | null, key: string): string | null {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The thread's unread count, whole; 0 when missing. */
+export function unreadCountOf(thread: ReadableMap): number {
+  const value = thread.unreadCount;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
+}
+
+function ThreadTile({ thread }: { thread: ReadableMap }) {
+  const l = useL();
+  const navigation = useAppNavigation();
+  const unread = unreadCountOf(thread);
+  const lastMessage = thread.lastMessage;
+  const preview =
+    (isReadableMap(lastMessage) ? _text(lastMessage, 'body') : null) ||
+    l.t('No messages yet', 'Aún no hay mensajes', 'لا توجد رسائل بعد');
+  const cover = _text(thread, 'listingCoverUrl');
+  const id = _text(thread, 'id') ?? '';
+
+  return (
+    <li>
+      <button
+        type="button"
+        className={`vm-thread-tile ion-activatable${unread > 0 ? ' vm-thread-tile--unread' : ''}`}
+        data-testid="thread-tile"
+        onClick={() => navigation.push(`/chat/${encodeURIComponent(id)}`, thread)}
+      >
+        <span className="vm-thread-cover">
+          {cover !== null && <AppImage src={cover} width={60} height={60} sizes="60px" />}
+        </span>
+        <span className="vm-thread-text">
+          <span className="vm-thread-title-row">
+            <span className="vm-thread-title" dir="auto">
+              {_text(thread, 'listingTitle') ?? ''}
+            </span>
+            {unread > 0 && (
+              <span className="vm-thread-badge" data-testid="thread-unread">
+                {unread}
+              </span>
+            )}
+          </span>
+          <span className="vm-thread-name" dir="auto">
+            {_text(thread, 'counterpartName') ?? ''}
+          </span>
+          <span className="vm-thread-preview" dir="auto">
+            {preview}
+          </span>
+        </span>
+        <IonRippleEffect />
+      </button>
+    </li>
+  );
+}
+
+function Body() {
+  const l = useL();
+  const threads = useWatchAsync(threadsProvider);
+  if (threads.hasError) {
+    return (
+      <div className="vm-leads-message" role="alert">
+        <IonIcon icon={chatbubblesOutline} className="vm-leads-icon" aria-hidden="true" />
+        <p className="vm-body-large">{errorText(threads.error)}</p>
+      </div>
+    );
+  }
+  if (threads.data === undefined) return <LoadingPanel />;
+  if (threads.data.length === 0) {
+    return (
+      <div className="vm-leads-message">
+        <IonIcon icon={chatbubblesOutline} className="vm-leads-icon" aria-hidden="true" />
+        <h2 className="vm-title-large vm-leads-title">
+          {l.t('No enquiries yet', 'Aún no hay consultas', 'لا توجد استفسارات بعد')}
+        </h2>
+        <p className="vm-body-large vm-leads-body">
+          {l.t(
+            'When someone contacts you about a listing, it appears here.',
+            'Cuando alguien te escriba sobre un anuncio, aparecerá aquí.',
+            'عندما يتواصل معك أحد بشأن إعلان، سيظهر هنا.',
+          )}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <ul className="vm-leads-list">
+      {threads.data.map((thread, index) => (
+        <ThreadTile key={_text(thread, 'id') ?? index} thread={thread} />
+      ))}
+    </ul>
+  );
+}
 
 export function LeadsScreen() {
   const l = useL();
-  return <PlaceholderScreen title={l.t('Leads', 'Contactos', 'العملاء المحتملون')} />;
+  const refresh = useRefreshThreads();
+  return (
+    <IonPage className="vm-leads">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton defaultHref="/agent" />
+          </IonButtons>
+          <IonTitle>{l.t('Leads', 'Contactos', 'العملاء المهتمون')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void refresh().then(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <Body />
+      </IonContent>
+    </IonPage>
+  );
 }
 
 export default LeadsScreen;
