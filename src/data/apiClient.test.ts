@@ -256,10 +256,11 @@ describe('demo operations', () => {
     expect(newer).toEqual({ pollIntervalMs: 5000, messages: [] });
   });
 
-  test('a sent message comes back whole, from the demo user', async () => {
+  test('a sent message comes back whole, from the demo user, with an id of its own', async () => {
     const sent = await client.sendMessage('t2', 'Hello');
+    const next = await client.sendMessage('t2', 'Hello');
+    expect(next.id).not.toBe(sent.id);
     expect(sent).toMatchObject({
-      id: 'm',
       threadId: 't2',
       senderId: 'demo-user',
       body: 'Hello',

@@ -57,6 +57,9 @@ function _demo(): Promise<typeof import('./mockData')['MockData']> {
 
 if (typeof window !== 'undefined') void _demo().catch(() => undefined);
 
+/** How many messages the demo has stored in this run; numbers their ids. */
+let _sentMessages = 0;
+
 /** Build-time configuration. */
 
 export const AppConfig = Object.freeze({
@@ -333,8 +336,10 @@ export class ApiClient {
   }
 
   async sendMessage(threadId: string, body: string): Promise<JsonMap> {
+    _sentMessages += 1;
     return {
-      id: 'm',
+      // Each stored message has an id of its own; a chat drops a message whose id it already holds.
+      id: `m-sent-${_sentMessages}`,
       threadId,
       senderId: 'demo-user',
       body,
