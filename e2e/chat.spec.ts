@@ -1,0 +1,135 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { signIn } from './support/auth';
+import { setLanguage, setThemeMode } from './support/prefs';
+
+/** A page of the given class once the user can see it (Ionic fades a page in from opacity 0). */
+async function shownPage(page: Page, className: string): Promise<Locator> {
+  const screen = page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
+  await expect(screen).toHaveCSS('opacity', '1');
+  return screen;
+}
+
+/** Signs in with the demo account and opens the enquiry list. */
+async function openLeads(page: Page): Promise<Locator> {
+  await open(page, '/account');
+  await signIn(page);
+  await navigateInApp(page, '/agent/leads');
+  const leads = await shownPage(page, 'vm-leads');
+  await expect(leads.getByTestId('thread-tile')).toHaveCount(2);
+  return leads;
+}
+
+async function openFirstThread(page: Page, leads: Locator): Promise<Locator> {
+  await leads.getByTestId('thread-tile').first().click();
+  await expect(page).toHaveURL(/\/chat\/t1$/);
+  const chat = await shownPage(page, 'vm-chat');
+  await expect(chat.getByTestId('chat-bubble')).toHaveCount(3);
+  return chat;
+}
+
+async function sendMessage(chat: Locator, text: string): Promise<void> {
+  const before = await chat.getByTestId('chat-bubble').count();
+  await chat.locator('.vm-composer-field').fill(text);
+  await chat.locator('.vm-composer-send').click();
+  await expect(chat.getByTestId('chat-bubble')).toHaveCount(before + 1);
+}
+
+test.describe('enquiries and chat', () => {
+  test('lists the threads, opens one and sends a message', async ({ page }) => {
+    const leads = await openLeads(page);
+    const tiles = leads.getByTestId('thread-tile');
+    await expect(tiles.nth(0).getByTestId('thread-unread')).toHaveText('1');
+    await expect(tiles.nth(1).getByTestId('thread-unread')).toHaveCount(0);
+    await expect(tiles.nth(0)).toContainText('Robin Buyer');
+    await expect(tiles.nth(0)).toContainText('Thursday works. Does the building allow pets?');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'leads-light');
+
+    const chat = await openFirstThread(page, leads);
+    await expect(chat.locator('ion-title .vm-chat-title')).toHaveText('Robin Buyer');
+    const times = chat.locator('.vm-bubble-time');
+    await expect(times).toHaveText(['09:00', '10:00', '09:00']);
+
+    await sendMessage(chat, 'Is parking included?');
+    const own = chat.getByTestId('chat-bubble').last();
+    await expect(own).toContainText('Is parking included?');
+    await expect(own).toHaveClass(/vm-bubble--own/);
+    await expect(own.locator('.vm-bubble-time')).toHaveText(/^\d{2}:\d{2}$/);
+    await expect(chat.locator('.vm-composer-field')).toHaveValue('');
+    // The own bubble sits at the end (right) side and the list has scrolled to it.
+    const box = await own.boundingBox();
+    expect(box && box.x + box.width > 390 - 20).toBeTruthy();
+    await expect(own).toBeInViewport();
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'chat-light');
+  });
+
+  test('a long message wraps inside its bubble and markup stays text', async ({ page }) => {
+    const chat = await openFirstThread(page, await openLeads(page));
+    const word = 'x'.repeat(300);
+    await sendMessage(chat, `<b>${word}</b>`);
+    const own = chat.getByTestId('chat-bubble').last();
+    await expect(own.locator('b')).toHaveCount(0);
+    await expect(own.locator('.vm-bubble-body')).toHaveText(`<b>${word}</b>`);
+    const box = await own.boundingBox();
+    expect(box && box.width <= 390 * 0.75 + 1).toBeTruthy();
+    await snap(page, 'chat-long-word-light');
+  });
+
+  test('"Message agent" on a listing opens the chat with the agent', async ({ page }) => {
+    await open(page, '/listing/m1');
+    await signIn(page);
+    await activePage(page).getByRole('button', { name: 'Message agent' }).click();
+    await expect(page).toHaveURL(/\/chat\/t1$/);
+    const chat = await shownPage(page, 'vm-chat');
+    await expect(chat.locator('ion-title .vm-chat-title')).toHaveText('Clara Venn');
+    await expect(chat.getByTestId('chat-bubble')).toHaveCount(3);
+  });
+
+  test('dark theme', async ({ page }) => {
+    await open(page, '/account');
+    await setThemeMode(page, 'dark');
+    await signIn(page);
+    await navigateInApp(page, '/agent/leads');
+    const leads = await shownPage(page, 'vm-leads');
+    await expect(leads.getByTestId('thread-tile')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'leads-dark');
+    const chat = await openFirstThread(page, leads);
+    await sendMessage(chat, 'Is parking included?');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'chat-dark');
+  });
+
+  test('lays out right to left in Arabic; bubbles keep their physical corners', async ({ page }) => {
+    await open(page, '/account');
+    await signIn(page);
+    await setLanguage(page, 'ar');
+    await navigateInApp(page, '/agent/leads');
+    const leads = await shownPage(page, 'vm-leads');
+    await expect(leads.locator('ion-title')).toHaveText('العملاء المهتمون');
+    const tile = leads.getByTestId('thread-tile').first();
+    const cover = await tile.locator('.vm-thread-cover').boundingBox();
+    const text = await tile.locator('.vm-thread-text').boundingBox();
+    expect(cover && text && cover.x > text.x).toBeTruthy();
+    await snap(page, 'leads-arabic');
+
+    const chat = await openFirstThread(page, leads);
+    await expect(chat.locator('ion-title .vm-chat-title')).toHaveText('Robin Buyer');
+    await sendMessage(chat, 'هل يوجد موقف سيارات؟');
+    const own = chat.getByTestId('chat-bubble').last();
+    const other = chat.getByTestId('chat-bubble').first();
+    // Own messages at the reading end (left in Arabic), others at the start (right).
+    const ownBox = await own.boundingBox();
+    const otherBox = await other.boundingBox();
+    expect(ownBox && ownBox.x < 20).toBeTruthy();
+    expect(otherBox && otherBox.x + otherBox.width > 390 - 20).toBeTruthy();
+    await expect(own).toHaveCSS('border-bottom-right-radius', '4px');
+    await expect(own).toHaveCSS('border-bottom-left-radius', '12px');
+    await expect(other).toHaveCSS('border-bottom-left-radius', '4px');
+    await expect(other).toHaveCSS('border-bottom-right-radius', '12px');
+    await expect(chat.locator('.vm-composer-field')).toHaveAttribute('placeholder', 'اكتب رسالة');
+    await snap(page, 'chat-arabic');
+  });
+});
