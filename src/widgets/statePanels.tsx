@@ -1,27 +1,18 @@
+/**
+ * The panels a screen shows around an asynchronous source: a spinner until the first data, the error
+ * with "Try again", and the empty result. `AsyncPanel` picks one, or hands the data to the screen.
+ */
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useL } from '../l10n/appLocalizations';
+import type { AsyncValue } from '../state/core';
 import './statePanels.css';
 
 /** The message to show for a failed load: an ApiException's text, or a generic line for anything else. */
 export function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);
-}
-
-/** A failed load: icon, message and "Try again". */
-export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l = useL();
-  return (
-    <div className="vm-state-panel" role="alert">
-      <IonIcon icon={cloudOfflineOutline} className="vm-state-panel-icon" aria-hidden="true" />
-      <p className="vm-body-large vm-state-panel-message">{message}</p>
-      <IonButton fill="clear" onClick={onRetry}>
-        {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
-      </IonButton>
-    </div>
-  );
 }
 
 /** Nothing to show yet: an icon, a title, a line of help and an optional action. */
@@ -56,6 +47,83 @@ export function LoadingPanel({ label }: { label?: string }) {
       aria-label={label ?? l.t('Loading', 'Cargando', 'جارٍ التحميل')}
     >
       <IonSpinner />
+    </div>
+  );
+}
+
+export interface AsyncPanelProps<T> {
+  value: AsyncValue<T>;
+  /** Loads the source again; without it a failure shows no "Try again". */
+  onRetry?: () => void;
+  /** A heading above the error's message. */
+  errorTitle?: string;
+  errorIcon?: string;
+  /** Shown until the first data arrives; a centred spinner when absent. */
+  loading?: ReactNode;
+  /** Whether the data counts as nothing to show; `empty` is shown then. */
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  /** A small panel that fills a strip (a home rail) instead of the page. */
+  compact?: boolean;
+  /** Puts the loading, error and empty panels in place, e.g. a page with a back button. */
+  frame?: (panel: ReactNode) => ReactNode;
+  /** The data, once there; a reload keeps the last data on screen until the next arrives. */
+  children: (data: T) => ReactNode;
+}
+
+/** Loading, error with "Try again", empty, or the data of an asynchronous source. */
+export function AsyncPanel<T>({
+  value,
+  onRetry,
+  errorTitle,
+  errorIcon = cloudOfflineOutline,
+  loading,
+  isEmpty,
+  empty,
+  compact = false,
+  frame = (panel) => panel,
+  children,
+}: AsyncPanelProps<T>): ReactNode {
+  if (value.hasError) {
+    return frame(
+      <FailurePanel
+        icon={errorIcon}
+        title={errorTitle}
+        message={errorText(value.error)}
+        onRetry={onRetry}
+        compact={compact}
+      />,
+    );
+  }
+  if (!value.hasData || value.data === undefined) return frame(loading ?? <LoadingPanel />);
+  if (isEmpty?.(value.data)) return frame(empty ?? null);
+  return children(value.data);
+}
+
+function FailurePanel({
+  icon,
+  title,
+  message,
+  onRetry,
+  compact,
+}: {
+  icon: string;
+  title: string | undefined;
+  message: string;
+  onRetry: (() => void) | undefined;
+  compact: boolean;
+}) {
+  const l = useL();
+  return (
+    <div className={compact ? 'vm-state-panel vm-state-panel--compact' : 'vm-state-panel'} role="alert">
+      <IonIcon icon={icon} className="vm-state-panel-icon" aria-hidden="true" />
+      {title && <h2 className="vm-title-large vm-state-panel-title">{title}</h2>}
+      <p className={`${compact ? 'vm-body-medium' : 'vm-body-large'} vm-state-panel-message`}>{message}</p>
+      {onRetry && (
+        <IonButton fill={compact ? 'clear' : 'solid'} onClick={onRetry}>
+          {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
+        </IonButton>
+      )}
     </div>
   );
 }

@@ -11,10 +11,10 @@ import {
 import { close, gitCompareOutline } from 'ionicons/icons';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useNotifier, useWatch, useWatchAsync } from '../../state/core';
+import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { compareProvider, prefsProvider } from '../../state/providers';
 import { AppImage } from '../../widgets/appImage';
-import { EmptyState, errorText, LoadingPanel } from '../../widgets/statePanels';
+import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { compareDetailsProvider, compareRows } from './compareState';
 import './compareScreen.css';
 import { PageBackButton } from '../../widgets/pageBackButton';
@@ -56,7 +56,7 @@ export function CompareScreen() {
             )}
           />
         ) : (
-          <_Body />
+          <Body />
         )}
       </IonContent>
     </IonPage>
@@ -64,19 +64,16 @@ export function CompareScreen() {
 }
 
 /** Only mounted with a non-empty shortlist, so an empty one fetches nothing. */
-const _Body = function Body() {
+function Body() {
+  const container = useContainer();
   const details = useWatchAsync(compareDetailsProvider);
-  if (details.hasError) {
-    return (
-      <div className="vm-state-panel" role="alert">
-        <p className="vm-body-large vm-state-panel-message">{errorText(details.error)}</p>
-      </div>
-    );
-  }
   // While a change is fetched the previous table stays, so columns do not flash away.
-  if (details.data) return <_Table details={details.data} />;
-  return <LoadingPanel />;
-};
+  return (
+    <AsyncPanel value={details} onRetry={() => container.invalidate(compareDetailsProvider)}>
+      {(list) => <_Table details={list} />}
+    </AsyncPanel>
+  );
+}
 
 const _Table = function Table({ details }: { details: readonly ListingDetail[] }) {
   const l = useL();

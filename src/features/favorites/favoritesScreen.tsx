@@ -10,7 +10,6 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { gitCompareOutline, heartOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { AreaUnit, ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -18,7 +17,7 @@ import { useAppNavigation } from '../../navigation';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { compareProvider, favoritesProvider, prefsProvider } from '../../state/providers';
 import { ListingCardTile } from '../../widgets/listingCard';
-import { EmptyState, errorText, LoadingPanel } from '../../widgets/statePanels';
+import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { useMounted } from '../../widgets/useMounted';
 import { favoriteListingsProvider } from './favoritesState';
 import './favoritesScreen.css';
@@ -30,24 +29,17 @@ export function FavoritesScreen() {
   const listings = useWatchAsync(favoriteListingsProvider);
   const compareIds = useWatch(compareProvider);
 
-  let body: ReactNode;
-  if (listings.hasError) {
-    body = (
-      <div className="vm-state-panel" role="alert">
-        <IonIcon icon={heartOutline} className="vm-state-panel-icon" aria-hidden="true" />
-        <h2 className="vm-title-medium vm-state-panel-title">
-          {l.t(
-            'Sign in to see your saved properties',
-            'Inicia sesión para ver tus propiedades guardadas',
-            'سجّل الدخول لترى عقاراتك المحفوظة',
-          )}
-        </h2>
-        <p className="vm-body-medium vm-state-panel-message">{errorText(listings.error)}</p>
-      </div>
-    );
-  } else if (listings.data) {
-    body =
-      listings.data.length === 0 ? (
+  const body = (
+    <AsyncPanel
+      value={listings}
+      errorIcon={heartOutline}
+      errorTitle={l.t(
+        'Sign in to see your saved properties',
+        'Inicia sesión para ver tus propiedades guardadas',
+        'سجّل الدخول لترى عقاراتك المحفوظة',
+      )}
+      isEmpty={(list) => list.length === 0}
+      empty={
         <EmptyState
           icon={heartOutline}
           title={l.t('Nothing saved yet', 'Aún no has guardado nada', 'لم تحفظ أي عقار بعد')}
@@ -62,12 +54,11 @@ export function FavoritesScreen() {
             </IonButton>
           }
         />
-      ) : (
-        <_List listings={listings.data} />
-      );
-  } else {
-    body = <LoadingPanel />;
-  }
+      }
+    >
+      {(list) => <List listings={list} />}
+    </AsyncPanel>
+  );
 
   return (
     <IonPage className="vm-favorites">
@@ -94,7 +85,7 @@ export function FavoritesScreen() {
   );
 }
 
-const _List = function List({ listings }: { listings: readonly ListingCard[] }) {
+function List({ listings }: { listings: readonly ListingCard[] }) {
   const l = useL();
   const navigation = useAppNavigation();
   const container = useContainer();
@@ -133,6 +124,6 @@ const _List = function List({ listings }: { listings: readonly ListingCard[] }) 
       ))}
     </ul>
   );
-};
+}
 
 export default FavoritesScreen;

@@ -2,9 +2,8 @@
  * One horizontal rail of listing cards on the home tab. The strip keeps the same height while it
  * loads, fails, is empty or shows cards, so the page below it never moves.
  */
-import { IonButton, IonIcon } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
-import { type ReactNode, useId, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { useId, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -13,7 +12,7 @@ import { type AsyncSource, useContainer, useNotifier, useWatch, useWatchAsync } 
 import { favoritesProvider, prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { ListingCardTile } from '../../widgets/listingCard';
-import { errorText } from '../../widgets/statePanels';
+import { AsyncPanel } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
 import { useMounted } from '../../widgets/useMounted';
 import { useNearViewport } from './nearViewport';
@@ -52,16 +51,18 @@ export const HomeRail = function HomeRail({
   const titleId = useId();
   const [strip, near] = useNearViewport(firstOnScreen);
 
-  let content: ReactNode;
-  if (listings.hasError) {
-    content = <_RailError message={errorText(listings.error)} onRetry={() => container.invalidate(source)} />;
-  } else if (listings.data === undefined || !near) {
-    content = <_RailSkeleton />;
-  } else if (listings.data.length === 0) {
-    content = <_RailEmpty />;
-  } else {
-    content = <_Cards listings={listings.data} label={title} eager={firstOnScreen} />;
-  }
+  const content = (
+    <AsyncPanel
+      value={listings}
+      compact
+      onRetry={() => container.invalidate(source)}
+      loading={<RailSkeleton />}
+      isEmpty={(list) => near && list.length === 0}
+      empty={<RailEmpty />}
+    >
+      {(list) => (near ? <Cards listings={list} label={title} eager={firstOnScreen} /> : <RailSkeleton />)}
+    </AsyncPanel>
+  );
 
   return (
     <section className="vm-home__section" aria-labelledby={titleId}>
@@ -96,7 +97,7 @@ export const HomeRail = function HomeRail({
   );
 };
 
-const _Cards = function Cards({
+function Cards({
   listings,
   label,
   eager,
@@ -157,14 +158,14 @@ const _Cards = function Cards({
       ))}
     </ul>
   );
-};
+}
 
 /** How many cards from the start of a strip reach into its visible part. */
 function cardsInView(scrolled: number, width: number): number {
   return Math.ceil((scrolled + width) / cardStep);
 }
 
-const _RailSkeleton = function RailSkeleton() {
+function RailSkeleton() {
   const l = useL();
   return (
     <div className="vm-home__skeleton" role="status" aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}>
@@ -173,28 +174,15 @@ const _RailSkeleton = function RailSkeleton() {
       <span className="vm-home__placeholder" />
     </div>
   );
-};
+}
 
-const _RailError = function RailError({ message, onRetry }: { message: string; onRetry: () => void }) {
+function RailEmpty() {
   const l = useL();
   return (
-    <div className="vm-home__rail-state" role="alert">
-      <IonIcon className="vm-home__rail-state-icon" icon={cloudOfflineOutline} aria-hidden="true" />
-      <p className="vm-body-medium vm-home__rail-message">{message}</p>
-      <IonButton className="vm-home__text-button" fill="clear" onClick={onRetry}>
-        {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
-      </IonButton>
-    </div>
-  );
-};
-
-const _RailEmpty = function RailEmpty() {
-  const l = useL();
-  return (
-    <div className="vm-home__rail-state">
+    <div className="vm-state-panel vm-state-panel--compact">
       <p className="vm-body-large vm-home__secondary">
         {l.t('Nothing here yet', 'Aún no hay nada aquí', 'لا شيء هنا بعد')}
       </p>
     </div>
   );
-};
+}

@@ -16,8 +16,8 @@ import {
   type ScrollCustomEvent,
   useIonToast,
 } from '@ionic/react';
-import { callOutline, cloudOfflineOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
-import { type CSSProperties, useId, useRef, useState } from 'react';
+import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiException } from '../../data/apiClient';
 import { readString } from '../../data/json';
@@ -29,7 +29,7 @@ import { authProvider } from '../../state/authState';
 import { useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { apiProvider, listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
-import { errorText } from '../../widgets/statePanels';
+import { AsyncPanel } from '../../widgets/statePanels';
 import { useMounted } from '../../widgets/useMounted';
 import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
@@ -42,21 +42,32 @@ const headerExpanded = 320;
 const headerCollapsed = 56;
 
 export function ListingDetailScreen() {
-  const l = useL();
   const { id = '' } = useParams();
   const source = listingDetailProvider(id);
   const detail = useWatchAsync(source);
   const container = useContainer();
   const contactBarId = useId();
 
-  if (!detail.hasError && detail.hasData && detail.data) {
-    return (
-      <IonPage>
-        <_Content detail={detail.data} toastAnchor={contactBarId} />
-        <_ContactBar detail={detail.data} id={contactBarId} />
-      </IonPage>
-    );
-  }
+  return (
+    <AsyncPanel
+      value={detail}
+      onRetry={() => container.invalidate(source)}
+      frame={(panel) => <StatePage>{panel}</StatePage>}
+    >
+      {(data) => (
+        <IonPage>
+          <Content detail={data} toastAnchor={contactBarId} />
+          <ContactBar detail={data} id={contactBarId} />
+        </IonPage>
+      )}
+    </AsyncPanel>
+  );
+}
+
+export default ListingDetailScreen;
+
+/** The page around the loading and error panels: a bar with the back button. */
+function StatePage({ children }: { children: ReactNode }) {
   return (
     <IonPage>
       <IonHeader>
@@ -66,38 +77,13 @@ export function ListingDetailScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {detail.hasError ? (
-          <_Error message={errorText(detail.error)} onRetry={() => container.invalidate(source)} />
-        ) : (
-          <div
-            className="vm-detail-state"
-            role="status"
-            aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}
-          >
-            <IonSpinner name="circular" />
-          </div>
-        )}
-      </IonContent>
+      <IonContent>{children}</IonContent>
     </IonPage>
   );
 }
 
-export default ListingDetailScreen;
-
-const _Error = function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l = useL();
-  return (
-    <div className="vm-detail-state" role="alert">
-      <IonIcon icon={cloudOfflineOutline} className="vm-detail-state__icon" aria-hidden="true" />
-      <p className="vm-detail-state__message">{message}</p>
-      <IonButton onClick={onRetry}>{l.t('Try again', 'Reintentar', 'أعد المحاولة')}</IonButton>
-    </div>
-  );
-};
-
 /** The scrolling page; the bar above it fills in as the gallery scrolls away. */
-const _Content = function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: string }) {
+function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: string }) {
   const { areaUnit } = useWatch(prefsProvider);
   const settings = useWatchAsync(settingsProvider);
   const [collapsed, setCollapsed] = useState(false);
@@ -129,10 +115,10 @@ const _Content = function Content({ detail, toastAnchor }: { detail: ListingDeta
       </IonContent>
     </>
   );
-};
+}
 
 /** Call, WhatsApp and the in-app enquiry, pinned under the page. */
-const _ContactBar = function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
+function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
   const l = useL();
   const container = useContainer();
   const navigation = useAppNavigation();
@@ -218,7 +204,7 @@ const _ContactBar = function ContactBar({ detail, id }: { detail: ListingDetail;
       </div>
     </IonFooter>
   );
-};
+}
 
 /** A tinted square icon button of the contact bar; its tooltip is its accessible name. */
 function _IconAction({

@@ -14,14 +14,14 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
 import { ApiException } from '../../data/apiClient';
 import { type SavedSearch, SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useWatchAsync } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
-import { errorText, LoadingPanel } from '../../widgets/statePanels';
+import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
+import { useMounted } from '../../widgets/useMounted';
 import { savedSearchesProvider } from './savedSearchesState';
 import './savedSearchesScreen.css';
 import { PageBackButton } from '../../widgets/pageBackButton';
@@ -35,46 +35,11 @@ export function deleteQuestion(l: L, name: string): string {
   );
 }
 
-/** False once the component has unmounted: async work checks it before showing anything. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-function _Message({
-  icon,
-  title,
-  body,
-  action,
-  alert = false,
-}: {
-  icon: string;
-  title: string;
-  body?: string;
-  action?: ReactNode;
-  alert?: boolean;
-}) {
-  return (
-    <div className="vm-saved-message" role={alert ? 'alert' : undefined}>
-      <IonIcon icon={icon} className="vm-saved-message-icon" aria-hidden="true" />
-      <h2 className="vm-title-large vm-saved-message-title">{title}</h2>
-      {body && <p className="vm-body-large vm-saved-message-body">{body}</p>}
-      {action}
-    </div>
-  );
-}
-
-const _SavedSearchTile = function SavedSearchTile({ search }: { search: SavedSearch }) {
+function SavedSearchTile({ search }: { search: SavedSearch }) {
   const l = useL();
   const container = useContainer();
   const nav = useAppNavigation();
-  const shown = useShown();
+  const shown = useMounted();
   const [presentAlert] = useIonAlert();
   const [presentToast] = useIonToast();
 
@@ -140,55 +105,46 @@ const _SavedSearchTile = function SavedSearchTile({ search }: { search: SavedSea
       </IonButton>
     </li>
   );
-};
+}
 
-const _Body = function Body() {
+function Body() {
   const l = useL();
   const container = useContainer();
   const searches = useWatchAsync(savedSearchesProvider);
   const retry = () => container.invalidate(savedSearchesProvider);
 
-  if (searches.hasError) {
-    return (
-      <_Message
-        alert
-        icon={alertCircleOutline}
-        title={errorText(searches.error)}
-        action={
-          <IonButton fill="clear" onClick={retry}>
-            {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
-          </IonButton>
-        }
-      />
-    );
-  }
-  // A reload after a change keeps the list on screen until the new one arrives.
-  if (!searches.hasData || searches.data === undefined) return <LoadingPanel />;
-  if (searches.data.length === 0) {
-    return (
-      <_Message
-        icon={bookmarkOutline}
-        title={l.t(
-          'No saved searches yet',
-          'Aún no tienes búsquedas guardadas',
-          'لا توجد عمليات بحث محفوظة بعد',
-        )}
-        body={l.t(
-          'Save a search and we will email you the moment a matching property is published.',
-          'Guarda una búsqueda y te escribiremos en cuanto se publique una propiedad que encaje.',
-          'احفظ بحثًا وسنراسلك عبر البريد الإلكتروني فور نشر عقار يطابقه.',
-        )}
-      />
-    );
-  }
   return (
-    <ul className="vm-saved-list">
-      {searches.data.map((search) => (
-        <_SavedSearchTile key={search.id} search={search} />
-      ))}
-    </ul>
+    <AsyncPanel
+      value={searches}
+      onRetry={retry}
+      errorIcon={alertCircleOutline}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <EmptyState
+          icon={bookmarkOutline}
+          title={l.t(
+            'No saved searches yet',
+            'Aún no tienes búsquedas guardadas',
+            'لا توجد عمليات بحث محفوظة بعد',
+          )}
+          body={l.t(
+            'Save a search and we will email you the moment a matching property is published.',
+            'Guarda una búsqueda y te escribiremos en cuanto se publique una propiedad que encaje.',
+            'احفظ بحثًا وسنراسلك عبر البريد الإلكتروني فور نشر عقار يطابقه.',
+          )}
+        />
+      }
+    >
+      {(list) => (
+        <ul className="vm-saved-list">
+          {list.map((search) => (
+            <SavedSearchTile key={search.id} search={search} />
+          ))}
+        </ul>
+      )}
+    </AsyncPanel>
   );
-};
+}
 
 export function SavedSearchesScreen() {
   const l = useL();
@@ -214,7 +170,7 @@ export function SavedSearchesScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <_Body />
+        <Body />
       </IonContent>
     </IonPage>
   );

@@ -3,8 +3,8 @@
  * previous list on screen, so a change of criteria never blanks the page before the new list arrives.
  */
 import { IonButton, IonIcon, useIonToast } from '@ionic/react';
-import { bookmarkOutline, cloudOfflineOutline, searchOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { bookmarkOutline, searchOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { ListingCard, Paginated } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -17,7 +17,8 @@ import {
   searchResultsProvider,
 } from '../../state/providers';
 import { ListingCardTile } from '../../widgets/listingCard';
-import { EmptyState, errorText } from '../../widgets/statePanels';
+import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
+import { useMounted } from '../../widgets/useMounted';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
 /** The area under the chips: first-load skeleton, error, no match, or the list of cards. */
@@ -27,14 +28,25 @@ export function SearchResults() {
   const results = useWatchAsync(searchResultsProvider);
   const retry = () => container.invalidate(searchResultsProvider);
 
-  if (results.hasError) return <_ErrorState message={errorText(results.error)} onRetry={retry} />;
-  // Until the first page arrives; later reloads keep the previous list on screen.
-  if (!results.data) return <_Skeleton label={l.t('Loading', 'Cargando', 'جارٍ التحميل')} />;
-  if (results.data.items.length === 0) return <_EmptyState />;
-  return <_ResultList page={results.data} />;
+  return (
+    <AsyncPanel
+      value={results}
+      onRetry={retry}
+      errorTitle={l.t(
+        'Could not load properties',
+        'No se pudieron cargar las propiedades',
+        'تعذّر تحميل العقارات',
+      )}
+      loading={<Skeleton label={l.t('Loading', 'Cargando', 'جارٍ التحميل')} />}
+      isEmpty={(page) => page.items.length === 0}
+      empty={<NoMatchesState />}
+    >
+      {(page) => <ResultList page={page} />}
+    </AsyncPanel>
+  );
 }
 
-const _ResultList = function ResultList({ page }: { page: Paginated<ListingCard> }) {
+function ResultList({ page }: { page: Paginated<ListingCard> }) {
   const l = useL();
   const nav = useAppNavigation();
   const prefs = useWatch(prefsProvider);
@@ -42,7 +54,7 @@ const _ResultList = function ResultList({ page }: { page: Paginated<ListingCard>
   const favoritesNotifier = useNotifier(favoritesProvider);
   const promptSaveSearch = usePromptSaveSearch();
   const [presentToast] = useIonToast();
-  const shown = useShown();
+  const shown = useMounted();
 
   const toggleFavorite = async (id: string) => {
     try {
@@ -77,20 +89,9 @@ const _ResultList = function ResultList({ page }: { page: Paginated<ListingCard>
       ))}
     </div>
   );
-};
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
-function _Skeleton({ label }: { label: string }) {
+function Skeleton({ label }: { label: string }) {
   return (
     <div className="vm-search__list" role="status" aria-label={label}>
       <div className="vm-search__list-head">
@@ -103,25 +104,7 @@ function _Skeleton({ label }: { label: string }) {
   );
 }
 
-const _ErrorState = function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l = useL();
-  return (
-    <div role="alert">
-      <EmptyState
-        icon={cloudOfflineOutline}
-        title={l.t(
-          'Could not load properties',
-          'No se pudieron cargar las propiedades',
-          'تعذّر تحميل العقارات',
-        )}
-        body={message}
-        action={<IonButton onClick={onRetry}>{l.t('Try again', 'Reintentar', 'أعد المحاولة')}</IonButton>}
-      />
-    </div>
-  );
-};
-
-const _EmptyState = function NoMatchesState(): ReactNode {
+function NoMatchesState(): ReactNode {
   const l = useL();
   const searchQuery = useNotifier(searchQueryProvider);
   return (
@@ -140,4 +123,4 @@ const _EmptyState = function NoMatchesState(): ReactNode {
       }
     />
   );
-};
+}
