@@ -3,7 +3,7 @@
  * that leads to the list. Used by the search results screen through `usePromptSaveSearch`.
  */
 import { IonButton, IonInput, useIonModal, useIonToast } from '@ionic/react';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import type { SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -11,6 +11,7 @@ import { useAppNavigation } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useContainer } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { useMounted } from '../../widgets/useMounted';
 import { savedSearchesProvider } from './savedSearchesState';
 import { cleanSavedSearchName, offeredSavedSearchName, savedSearchNameLimit } from './savedSearchName';
 import './saveSearchPrompt.css';
@@ -90,19 +91,12 @@ export function usePromptSaveSearch(): () => Promise<void> {
   const nav = useAppNavigation();
   const l = useL();
   const [presentToast] = useIonToast();
-  const shown = useRef(true);
+  const shown = useMounted();
   const asking = useRef(false);
   const session = useRef<_Session>({ initialName: '', close: () => undefined });
   const inputRef = useRef<HTMLIonInputElement>(null);
   const dialogProps = useMemo(() => ({ session, inputRef }), []);
   const [presentDialog, dismissDialog] = useIonModal(_NameDialog, dialogProps);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const askName = useCallback(
     (initialName: string) =>

@@ -11,6 +11,7 @@ import type { L } from '../../l10n/appLocalizations';
 import { useL } from '../../l10n/appLocalizations';
 import { type MotionAccess, webMotionSensors } from '../../platform/motionSensors';
 import { resolveImageUrl } from '../../widgets/appImage';
+import { useMounted } from '../../widgets/useMounted';
 import type { PanoramaHandle, PanoramaTexts } from './panoramaViewer';
 import { loadPanoramaModule, type PanoramaModule, precacheImage } from './tourLoading';
 import './virtualTourView.css';
@@ -85,7 +86,7 @@ export function VirtualTourView({
   const [hasSpace, setHasSpace] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const askingMotion = useRef(false);
 
   const current = Math.min(index, panoramas.length - 1);
@@ -97,13 +98,6 @@ export function VirtualTourView({
   // A new scene or sensor mode builds a fresh viewer, which starts again from the initial view.
   const viewerKey = `${scene?.id}-${gyroscope}`;
   const texts = useMemo(() => viewerTexts(l), [l]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let live = true;
