@@ -22,14 +22,24 @@ export interface ContainerOptions {
   readonly overrides?: readonly Override<unknown>[];
 }
 
+/**
+ * The Jotai store of a container, for the state wrapper's own modules only: outside `src/state/`
+ * the store is reached through the container's methods and the hooks, never directly.
+ */
+export let storeOf: (container: Container) => Store;
+
 /** One Jotai store with the values of every source used in it. */
 export class Container {
-  readonly store: Store = createStore();
+  readonly #store: Store = createStore();
   readonly #overrides: ReadonlyMap<PlainSource<unknown>, Override<unknown>>;
+
+  static {
+    storeOf = (container) => container.#store;
+  }
 
   constructor(options: ContainerOptions = {}) {
     this.#overrides = new Map((options.overrides ?? []).map((entry) => [entry.source, entry]));
-    this.store.set(containerAtom, this);
+    this.#store.set(containerAtom, this);
   }
 
   /** The stand-in for `source` in this container, if it was built with one. */
@@ -43,28 +53,28 @@ export class Container {
   read<S, N extends Notifier<S>>(source: HolderSource<S, N>): S;
   read<T>(source: AsyncSource<T>): Promise<T>;
   read<T>(source: PlainSource<T> | HolderSource<T, Notifier<T>> | AsyncSource<T>): T | Promise<T> {
-    return source.kind === 'async' ? this.store.get(source.promiseAtom) : this.store.get(source.valueAtom);
+    return source.kind === 'async' ? this.#store.get(source.promiseAtom) : this.#store.get(source.valueAtom);
   }
 
   readAsync<T>(source: AsyncSource<T>): AsyncValue<T> {
-    return this.store.get(source.stateAtom);
+    return this.#store.get(source.stateAtom);
   }
 
   notifier<S, N extends Notifier<S>>(source: HolderSource<S, N>): N {
-    return this.store.get(source.notifierAtom).notifier;
+    return this.#store.get(source.notifierAtom).notifier;
   }
 
   /** Drops the value; it is computed again (a holder gets a new notifier) when next used, at once if watched. */
   invalidate(source: SourceBase): void {
-    this.store.set(source.refreshAtom, (n) => n + 1);
+    this.#store.set(source.refreshAtom, (n) => n + 1);
   }
 
   /** Calls `listener` with each new value (an `AsyncValue` for an asynchronous source) until unsubscribed. */
   listen<V>(source: Listenable<V>, listener: (next: V, prev: V) => void): () => void {
     const value = source.listenAtom;
-    let prev = this.store.get(value);
-    return this.store.sub(value, () => {
-      const next = this.store.get(value);
+    let prev = this.#store.get(value);
+    return this.#store.sub(value, () => {
+      const next = this.#store.get(value);
       if (Object.is(next, prev)) return;
       const before = prev;
       prev = next;

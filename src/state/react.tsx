@@ -1,6 +1,6 @@
 import { Provider, useAtomValue } from 'jotai/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import type { Container, Listenable } from './container';
+import { type Container, type Listenable, storeOf } from './container';
 import type { Notifier } from './notifier';
 import type { AsyncSource, AsyncValue, HolderSource, PlainSource } from './sources';
 
@@ -10,7 +10,7 @@ const _ContainerContext = createContext<Container | null>(null);
 export function StateScope({ container, children }: { container: Container; children?: ReactNode }) {
   return (
     <_ContainerContext.Provider value={container}>
-      <Provider store={container.store}>{children}</Provider>
+      <Provider store={storeOf(container)}>{children}</Provider>
     </_ContainerContext.Provider>
   );
 }
@@ -25,19 +25,19 @@ export function useContainer(): Container {
 export function useWatch<T>(source: PlainSource<T>): T;
 export function useWatch<S, N extends Notifier<S>>(source: HolderSource<S, N>): S;
 export function useWatch<T>(source: PlainSource<T> | HolderSource<T, Notifier<T>>): T {
-  const { store } = useContainer();
+  const store = storeOf(useContainer());
   return useAtomValue(source.valueAtom, { store });
 }
 
 /** The loading, data or error state of an asynchronous source; never suspends. */
 export function useWatchAsync<T>(source: AsyncSource<T>): AsyncValue<T> {
-  const { store } = useContainer();
+  const store = storeOf(useContainer());
   return useAtomValue(source.stateAtom, { store });
 }
 
 /** The holder's notifier; rerenders when an invalidation replaces it. */
 export function useNotifier<S, N extends Notifier<S>>(source: HolderSource<S, N>): N {
-  const { store } = useContainer();
+  const store = storeOf(useContainer());
   return useAtomValue(source.notifierAtom, { store }).notifier;
 }
 

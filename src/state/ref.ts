@@ -1,5 +1,5 @@
 import { type Atom, atom, type Getter } from 'jotai/vanilla';
-import type { Container } from './container';
+import { type Container, storeOf } from './container';
 import type { Notifier } from './notifier';
 import type { AsyncSource, HolderSource, PlainSource, SourceBase } from './sources';
 
@@ -68,7 +68,7 @@ export class BuildRef implements Ref {
   read<S, N extends Notifier<S>>(source: HolderSource<S, N>): S;
   read<T>(source: AsyncSource<T>): Promise<T>;
   read<T>(source: _ValueSource<T> | AsyncSource<T>): T | Promise<T> {
-    return source.kind === 'async' ? this.container.store.get(source.promiseAtom) : this.#value(source);
+    return source.kind === 'async' ? storeOf(this.container).get(source.promiseAtom) : this.#value(source);
   }
 
   notifier<S, N extends Notifier<S>>(source: HolderSource<S, N>): N {
@@ -80,7 +80,7 @@ export class BuildRef implements Ref {
   }
 
   #value<T>(source: _ValueSource<T>): T {
-    return this.container.store.get(source.valueAtom);
+    return storeOf(this.container).get(source.valueAtom);
   }
 
   #selectSlot<T, R>(value: Atom<T>, select: (value: T) => R): _SelectSlot {

@@ -4,7 +4,7 @@
  * and its own notifiers. Nothing is disposed when it loses its watchers.
  */
 import { type Atom, atom, type PrimitiveAtom } from 'jotai/vanilla';
-import { containerOf } from './container';
+import { containerOf, storeOf } from './container';
 import { attachNotifier, type Notifier, type StateBox } from './notifier';
 import { BuildRef, type Ref } from './ref';
 
@@ -104,7 +104,7 @@ class AsyncSource<T> extends SourceBase {
       const promise = startBuild(() => build(ref));
       const settle = (outcome: _Outcome<T>) => {
         ref.stopTracking();
-        container.store.set(settledAtom, (prev) =>
+        storeOf(container).set(settledAtom, (prev) =>
           prev && prev.seq > seq
             ? prev
             : { promise, seq, outcome, last: outcome.ok ? { data: outcome.data } : prev?.last },
@@ -155,7 +155,7 @@ class HolderSource<S, N extends Notifier<S>> extends SourceBase {
       const ref = new BuildRef(container, get, notifierAtom);
       const notifier = create();
       try {
-        return { notifier, state: attachNotifier(notifier, ref, container.store) };
+        return { notifier, state: attachNotifier(notifier, ref, storeOf(container)) };
       } finally {
         ref.stopTracking();
       }
