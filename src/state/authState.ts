@@ -5,7 +5,7 @@
 import { ApiException } from '../data/apiClient';
 import { expectMap, type ReadableMap } from '../data/json';
 import { AuthUser } from '../data/models';
-import { type SecureStorage, webSecureStorage } from '../platform/secureStorage';
+import { platform, type SecureStorage } from '../platform';
 import { holderSource, Notifier, plainSource } from './core';
 import { apiProvider, favoritesProvider } from './providers';
 
@@ -19,7 +19,7 @@ export const authStorageKeys = {
 /** Where the sign-in is kept; tests build their container with a memory storage in its place. */
 export const secureStorageProvider = plainSource(
   'secureStorageProvider',
-  (): SecureStorage => webSecureStorage,
+  (): SecureStorage => platform.secureStorage,
 );
 
 export interface AuthStateFields {

@@ -9,7 +9,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import type { ListingPhoto } from '../../data/models';
 import type { L } from '../../l10n/appLocalizations';
 import { useL } from '../../l10n/appLocalizations';
-import { type MotionAccess, webMotionSensors } from '../../platform/motionSensors';
+import { type MotionAccess, platform } from '../../platform';
 import { resolveImageUrl } from '../../widgets/appImage';
 import { useMounted } from '../../widgets/useMounted';
 import type { PanoramaHandle, PanoramaTexts } from './panoramaViewer';
@@ -180,7 +180,7 @@ export function VirtualTourView({
     if (askingMotion.current) return;
     askingMotion.current = true;
     // Asked from the tap itself: iOS only shows its permission prompt from a user gesture.
-    webMotionSensors.requestAccess().then((access) => {
+    platform.motionSensors.requestAccess().then((access) => {
       askingMotion.current = false;
       if (!mounted.current) return;
       if (access === 'granted') {
