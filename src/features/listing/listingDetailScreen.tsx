@@ -25,12 +25,12 @@ import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { platform } from '../../platform';
-import { authProvider } from '../../state/authState';
 import { useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { apiProvider, listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { useMounted } from '../../widgets/useMounted';
+import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
 import { contactMessage, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
@@ -123,6 +123,7 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const mounted = useMounted();
+  const requireSignIn = useRequireSignIn();
   const [presentToast] = useIonToast();
   const [starting, setStarting] = useState(false);
   const { card, agent } = detail;
@@ -142,13 +143,7 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
     if (starting) return;
     setStarting(true);
     try {
-      // Right after start a stored sign-in may still be being read; it counts as signed in.
-      await container.notifier(authProvider).restored;
-      if (!mounted.current) return;
-      if (container.read(authProvider).user === null) {
-        navigation.push('/login');
-        return;
-      }
+      if (!(await requireSignIn())) return;
       const thread = await container.read(apiProvider).startThread(card.id, message);
       if (!mounted.current) return;
       navigation.push(`/chat/${encodeURIComponent(readString(thread, 'id'))}`, {

@@ -8,10 +8,10 @@ import { ApiException } from '../../data/apiClient';
 import type { SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
-import { authProvider } from '../../state/authState';
 import { useContainer } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { useMounted } from '../../widgets/useMounted';
+import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { savedSearchesProvider } from './savedSearchesState';
 import { cleanSavedSearchName, offeredSavedSearchName, savedSearchNameLimit } from './savedSearchName';
 import './saveSearchPrompt.css';
@@ -90,6 +90,7 @@ export function usePromptSaveSearch(): () => Promise<void> {
   const container = useContainer();
   const nav = useAppNavigation();
   const l = useL();
+  const requireSignIn = useRequireSignIn();
   const [presentToast] = useIonToast();
   const shown = useMounted();
   const asking = useRef(false);
@@ -123,14 +124,7 @@ export function usePromptSaveSearch(): () => Promise<void> {
     let query: SearchQuery;
     let name: string | null;
     try {
-      const auth = container.notifier(authProvider);
-      // A sign-in stored from an earlier run counts as soon as it has been read back.
-      await auth.restored;
-      if (!shown.current) return;
-      if (auth.value.user === null) {
-        nav.push('/login');
-        return;
-      }
+      if (!(await requireSignIn())) return;
       query = container.read(searchQueryProvider);
       name = await askName(offeredSavedSearchName(query.q ?? ''));
     } finally {
@@ -159,5 +153,5 @@ export function usePromptSaveSearch(): () => Promise<void> {
       cssClass: 'vm-snack',
       buttons: [{ text: l.t('View', 'Ver', 'عرض'), handler: () => nav.push('/saved-searches') }],
     });
-  }, [container, nav, l, presentToast, askName]);
+  }, [container, nav, l, presentToast, askName, requireSignIn]);
 }
