@@ -24,7 +24,7 @@ import {
   personOutline,
   search,
 } from 'ionicons/icons';
-import { lazy, type ReactNode, StrictMode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
 import { ApiStrings } from './data/apiClient';
@@ -35,31 +35,9 @@ import { Container, StateScope, useContainer, useListen, useNotifier, useWatch }
 import { compareProvider, favoritesProvider, prefsProvider, settingsProvider } from './state/providers';
 import { applyTheme } from './theme/appTheme';
 import type { Brightness } from './theme/tokens';
+import { LazyPage, LazyScreen, type PageModule } from './widgets/lazyPage';
 
 setupIonicReact({ mode: 'md' });
-
-/**
- * Shows a lazily loaded screen. The fallback must not be a page of its own: Ionic would animate that
- * one in and leave the real page, which replaces it, invisible.
- */
-function _Page({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
-
-const SearchScreen = lazy(() => import('./features/search/searchScreen'));
-const FavoritesScreen = lazy(() => import('./features/favorites/favoritesScreen'));
-const AccountScreen = lazy(() => import('./features/account/accountScreen'));
-const ListingDetailScreen = lazy(() => import('./features/listing/listingDetailScreen'));
-const MapScreen = lazy(() => import('./features/map/mapScreen'));
-const SavedSearchesScreen = lazy(() => import('./features/search/savedSearchesScreen'));
-const CompareScreen = lazy(() => import('./features/compare/compareScreen'));
-const LoginScreen = lazy(() => import('./features/auth/loginScreen'));
-const AgentDashboard = lazy(() => import('./features/agent/agentDashboard'));
-const PackagesScreen = lazy(() => import('./features/agent/packagesScreen'));
-const LeadsScreen = lazy(() => import('./features/chat/leadsScreen'));
-const ListingEditor = lazy(() => import('./features/agent/listingEditor'));
-const ChatScreen = lazy(() => import('./features/chat/chatScreen'));
-const NotFoundScreen = lazy(() => import('./widgets/notFoundScreen'));
 
 /** The four tabs of the shell, in order. */
 export const shellTabs = ['/', '/search', '/favorites', '/account'] as const;
@@ -73,131 +51,49 @@ export function shellTabIndex(path: string): number {
   return Math.max(0, index);
 }
 
+/** Where a page's code comes from: bundled with the entry, or fetched when the page is first shown. */
+type RouteScreen = { readonly screen: ComponentType } | { readonly lazy: LazyScreen };
+
+/** One path the app answers and the page it shows. */
+export interface AppRoute {
+  readonly path: string;
+  readonly page: RouteScreen;
+}
+
+const page = (load: () => Promise<PageModule>): RouteScreen => ({ lazy: new LazyScreen(load) });
+
 /** The route table: every path the app answers, matched in this order. */
-function _router(): ReactNode {
+export const appRoutes: readonly AppRoute[] = [
+  { path: '/', page: { screen: HomeScreen } },
+  { path: '/search', page: page(() => import('./features/search/searchScreen')) },
+  { path: '/favorites', page: page(() => import('./features/favorites/favoritesScreen')) },
+  { path: '/account', page: page(() => import('./features/account/accountScreen')) },
+  { path: '/listing/:id', page: page(() => import('./features/listing/listingDetailScreen')) },
+  { path: '/map', page: page(() => import('./features/map/mapScreen')) },
+  { path: '/saved-searches', page: page(() => import('./features/search/savedSearchesScreen')) },
+  { path: '/compare', page: page(() => import('./features/compare/compareScreen')) },
+  { path: '/login', page: page(() => import('./features/auth/loginScreen')) },
+  { path: '/agent', page: page(() => import('./features/agent/agentDashboard')) },
+  { path: '/agent/packages', page: page(() => import('./features/agent/packagesScreen')) },
+  { path: '/agent/leads', page: page(() => import('./features/chat/leadsScreen')) },
+  { path: '/agent/listing/new', page: page(() => import('./features/agent/listingEditor')) },
+  { path: '/agent/listing/:id', page: page(() => import('./features/agent/listingEditor')) },
+  { path: '/chat/:id', page: page(() => import('./features/chat/chatScreen')) },
+  { path: '*', page: page(() => import('./widgets/notFoundScreen')) },
+];
+
+function routeElement({ path, page }: AppRoute): ReactNode {
+  if ('screen' in page) return <page.screen />;
+  const stacked = !(shellTabs as readonly string[]).includes(path);
+  return <LazyPage screen={page.lazy} stacked={stacked} />;
+}
+
+function Router() {
   return (
     <IonRouterOutlet className="velmora-outlet">
-      <Route path="/" element={<HomeScreen />} />
-      <Route
-        path="/search"
-        element={
-          <_Page>
-            <SearchScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/favorites"
-        element={
-          <_Page>
-            <FavoritesScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/account"
-        element={
-          <_Page>
-            <AccountScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/listing/:id"
-        element={
-          <_Page>
-            <ListingDetailScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/map"
-        element={
-          <_Page>
-            <MapScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/saved-searches"
-        element={
-          <_Page>
-            <SavedSearchesScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/compare"
-        element={
-          <_Page>
-            <CompareScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/login"
-        element={
-          <_Page>
-            <LoginScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/agent"
-        element={
-          <_Page>
-            <AgentDashboard />
-          </_Page>
-        }
-      />
-      <Route
-        path="/agent/packages"
-        element={
-          <_Page>
-            <PackagesScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/agent/leads"
-        element={
-          <_Page>
-            <LeadsScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="/agent/listing/new"
-        element={
-          <_Page>
-            <ListingEditor />
-          </_Page>
-        }
-      />
-      <Route
-        path="/agent/listing/:id"
-        element={
-          <_Page>
-            <ListingEditor />
-          </_Page>
-        }
-      />
-      <Route
-        path="/chat/:id"
-        element={
-          <_Page>
-            <ChatScreen />
-          </_Page>
-        }
-      />
-      <Route
-        path="*"
-        element={
-          <_Page>
-            <NotFoundScreen />
-          </_Page>
-        }
-      />
+      {appRoutes.map((route) => (
+        <Route key={route.path} path={route.path} element={routeElement(route)} />
+      ))}
     </IonRouterOutlet>
   );
 }
@@ -329,7 +225,9 @@ export function VelmoraApp() {
       <IonApp>
         <IonReactRouter>
           <_DemoRibbon>
-            <_Shell>{_router()}</_Shell>
+            <_Shell>
+              <Router />
+            </_Shell>
           </_DemoRibbon>
         </IonReactRouter>
       </IonApp>

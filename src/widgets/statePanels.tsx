@@ -100,18 +100,22 @@ export function AsyncPanel<T>({
   return children(value.data);
 }
 
-function FailurePanel({
-  icon,
+/** A failure: icon, an optional heading, the message and "Try again" when there is a way to retry. */
+export function FailurePanel({
+  icon = cloudOfflineOutline,
   title,
   message,
   onRetry,
-  compact,
+  compact = false,
+  action,
 }: {
-  icon: string;
-  title: string | undefined;
+  icon?: string;
+  title?: string | undefined;
   message: string;
-  onRetry: (() => void) | undefined;
-  compact: boolean;
+  onRetry?: (() => void) | undefined;
+  compact?: boolean;
+  /** A second way out beside "Try again". */
+  action?: ReactNode;
 }) {
   const l = useL();
   return (
@@ -124,6 +128,7 @@ function FailurePanel({
           {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
         </IonButton>
       )}
+      {action}
     </div>
   );
 }

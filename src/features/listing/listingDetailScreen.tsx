@@ -48,28 +48,32 @@ export function ListingDetailScreen() {
   const container = useContainer();
   const contactBarId = useId();
 
+  // One page for loading, failure and the listing: the router reveals the page a route shows first,
+  // and a page put in its place later would stay invisible.
   return (
-    <AsyncPanel
-      value={detail}
-      onRetry={() => container.invalidate(source)}
-      frame={(panel) => <StatePage>{panel}</StatePage>}
-    >
-      {(data) => (
-        <IonPage>
-          <Content detail={data} toastAnchor={contactBarId} />
-          <ContactBar detail={data} id={contactBarId} />
-        </IonPage>
-      )}
-    </AsyncPanel>
+    <IonPage>
+      <AsyncPanel
+        value={detail}
+        onRetry={() => container.invalidate(source)}
+        frame={(panel) => <StateFrame>{panel}</StateFrame>}
+      >
+        {(data) => (
+          <>
+            <Content detail={data} toastAnchor={contactBarId} />
+            <ContactBar detail={data} id={contactBarId} />
+          </>
+        )}
+      </AsyncPanel>
+    </IonPage>
   );
 }
 
 export default ListingDetailScreen;
 
-/** The page around the loading and error panels: a bar with the back button. */
-function StatePage({ children }: { children: ReactNode }) {
+/** Around the loading and error panels: a bar with the back button. */
+function StateFrame({ children }: { children: ReactNode }) {
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -78,7 +82,7 @@ function StatePage({ children }: { children: ReactNode }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>{children}</IonContent>
-    </IonPage>
+    </>
   );
 }
 

@@ -1,0 +1,74 @@
+import { expect, type Page, test } from '@playwright/test';
+import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { setLanguage } from './support/prefs';
+
+/** Makes the browser fail to fetch one page's code, the way a dropped connection or a stale deploy does. */
+async function blockChunk(page: Page, name: string, how: 'abort' | 404): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+  await page.route(pattern, (route) =>
+    how === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: 404, body: 'Not found' }),
+  );
+  return () => page.unroute(pattern);
+}
+
+const failure = (page: Page) => activePage(page).getByText('Could not load this page');
+
+test.describe('a page whose code fails to download', () => {
+  for (const { tab, chunk, how, path, ready } of [
+    { tab: 'Search', chunk: 'searchScreen', how: 'abort', path: '/search', ready: 'result-count' },
+    { tab: 'Account', chunk: 'accountScreen', how: 404, path: '/account', ready: 'account-language' },
+  ] as const) {
+    test(`${tab} (${how}) shows the failure inside the shell and loads on "Try again"`, async ({ page }) => {
+      const unblock = await blockChunk(page, chunk, how);
+      await open(page, '/');
+      await page.locator('ion-tab-button', { hasText: tab }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(failure(page)).toBeVisible();
+      await expect(page.locator('.velmora-ribbon')).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveText(tab);
+      if (tab === 'Search') {
+        await expectNoSeriousA11yViolations(page);
+        await snap(page, 'page-load-failure');
+      }
+      await unblock();
+      await activePage(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(activePage(page).getByTestId(ready)).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    });
+  }
+
+  test('the listing page keeps the ribbon, offers a way back and loads on "Try again"', async ({ page }) => {
+    const unblock = await blockChunk(page, 'listingDetailScreen', 'abort');
+    await open(page, '/');
+    await navigateInApp(page, '/listing/m1');
+    await expect(failure(page)).toBeVisible();
+    await expect(page.locator('.velmora-ribbon')).toBeVisible();
+    await unblock();
+    await activePage(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(activePage(page).getByRole('button', { name: 'Message agent' })).toBeVisible();
+  });
+
+  test('the way back from a failed listing page returns to the tab', async ({ page }) => {
+    await blockChunk(page, 'listingDetailScreen', 'abort');
+    await open(page, '/');
+    await navigateInApp(page, '/listing/m1');
+    await activePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('in Arabic the failure reads right to left', async ({ page }) => {
+    await blockChunk(page, 'favoritesScreen', 'abort');
+    await open(page, '/');
+    await setLanguage(page, 'ar');
+    await page.locator('ion-tab-bar ion-tab-button').nth(2).click();
+    await expect(page).toHaveURL(/\/favorites$/);
+    await expect(activePage(page).getByText('تعذّر تحميل هذه الصفحة')).toBeVisible();
+    await expect(activePage(page).getByRole('button', { name: 'أعد المحاولة' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await snap(page, 'page-load-failure-ar');
+  });
+});
