@@ -7,10 +7,10 @@ import './appIcon.css';
 const _masks = new Map<string, string>();
 
 /**
- * The icon as a CSS image. Outline icons leave fill and stroke to classes that IonIcon styles in its
+ * The icon as a CSS image, for the `mask` of elements drawn outside React (map pins). Outline icons leave fill and stroke to classes that IonIcon styles in its
  * shadow root; a standalone image needs those rules inside the SVG itself.
  */
-function _mask(icon: string): string {
+export function iconMask(icon: string): string {
   let mask = _masks.get(icon);
   if (mask === undefined) {
     const rules =
@@ -23,6 +23,6 @@ function _mask(icon: string): string {
 }
 
 export function AppIcon({ icon, className }: { icon: string; className?: string }) {
-  const style = { '--vm-icon-mask': _mask(icon) } as CSSProperties;
+  const style = { '--vm-icon-mask': iconMask(icon) } as CSSProperties;
   return <span className={className ? `vm-icon ${className}` : 'vm-icon'} style={style} aria-hidden="true" />;
 }
