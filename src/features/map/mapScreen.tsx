@@ -1,9 +1,168 @@
-import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { brushOutline, close, sync } from 'ionicons/icons';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { ListingCard } from '../../data/models';
+import { type L, useL } from '../../l10n/appLocalizations';
+import { useAppNavigation } from '../../navigation';
+import { platform } from '../../platform';
+import { useWatch } from '../../state/core';
+import { type MapSearchState, useMapSearch } from '../../state/mapSearch';
+import { prefsProvider } from '../../state/providers';
+import { iconMask } from '../../widgets/appIcon';
+import { PageBackButton } from '../../widgets/pageBackButton';
+import { useMounted } from '../../widgets/useMounted';
+import { MapListingPreview } from './mapListingPreview';
+import { MapView } from './mapView';
+import './mapScreen.css';
 
+/** Listings on a map: price pins in bubbles, the visible area searched after each move, or a drawn area. */
 export function MapScreen() {
   const l = useL();
-  return <PlaceholderScreen title={l.t('Map', 'Mapa', 'الخريطة')} />;
+  const latestL = useRef(l);
+  const view = useRef<MapView | null>(null);
+  const element = useRef<HTMLDivElement>(null);
+  const { search, state } = useMapSearch(() => view.current?.bounds() ?? null);
+  const [preview, setPreview] = useState<ListingCard | null>(null);
+
+  useEffect(() => {
+    if (!element.current) return;
+    const map = new MapView(element.current, {
+      onReady: () => void search.search(),
+      onMoved: () => search.onMoved(),
+      onTap: (point) => search.onTap(point),
+      onPinTap: setPreview,
+      onAttribution: (url) => void platform.urlLauncher.open(url, ['https:']),
+      clusterLabel: (count) => latestL.current.propertyCount(count),
+    });
+    view.current = map;
+    return () => {
+      view.current = null;
+      map.destroy();
+    };
+  }, [search]);
+
+  useEffect(() => view.current?.setResults(state.results), [state.results]);
+  useEffect(() => view.current?.setPoints(state.points), [state.points]);
+  useEffect(() => {
+    // The bubbles are named in the current language.
+    latestL.current = l;
+    view.current?.refreshLabels();
+  }, [l]);
+  // Ionic lays the page out while it slides in; the map reads its final size once it is there.
+  useIonViewDidEnter(() => view.current?.invalidateSize());
+
+  const clearing = state.drawing || state.points.length > 0;
+  const drawLabel = clearing
+    ? l.t('Clear area', 'Borrar área', 'مسح المنطقة')
+    : l.t('Draw area', 'Dibujar área', 'ارسم منطقة');
+
+  return (
+    <IonPage className="vm-map">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton defaultHref="/search" />
+          </IonButtons>
+          <IonTitle>{l.t('Map', 'Mapa', 'الخريطة')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="vm-map__draw" onClick={() => search.toggleDraw()}>
+              <IonIcon slot="start" icon={clearing ? close : brushOutline} aria-hidden="true" />
+              {drawLabel}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="vm-map__content">
+        <div className="vm-map__frame">
+          <div
+            ref={element}
+            className="vm-map__view"
+            // The map is a picture of the world: it keeps its orientation in right-to-left languages.
+            dir="ltr"
+            style={{ '--vm-pin-tour-mask': iconMask(sync) } as CSSProperties}
+          />
+        </div>
+        <Banners l={l} state={state} />
+        <ResultBar l={l} count={state.results.length} loading={state.loading} />
+      </IonContent>
+      <PreviewSheet listing={preview} onClose={() => setPreview(null)} />
+    </IonPage>
+  );
+}
+
+function Banners({ l, state }: { l: L; state: MapSearchState }) {
+  const hint = state.drawing && state.points.length < 3;
+  if (!hint && state.error === null) return null;
+  return (
+    <div className="vm-map__banners">
+      {hint && (
+        <Banner tone="hint">
+          {l.t(
+            'Tap the map to outline the area you want to search.',
+            'Toca el mapa para delimitar la zona en la que quieres buscar.',
+            'انقر على الخريطة لتحديد المنطقة التي تريد البحث فيها.',
+          )}
+        </Banner>
+      )}
+      {state.error !== null && <Banner tone="error">{state.error}</Banner>}
+    </div>
+  );
+}
+
+function Banner({ tone, children }: { tone: 'hint' | 'error'; children: string }) {
+  return (
+    <div className={`vm-map__banner vm-map__banner--${tone}`} role={tone === 'error' ? 'alert' : 'status'}>
+      {children}
+    </div>
+  );
+}
+
+function ResultBar({ l, count, loading }: { l: L; count: number; loading: boolean }) {
+  return (
+    <div className="vm-map__result-bar" role="status" data-testid="map-result-count">
+      {loading && <IonSpinner name="circular" className="vm-map__spinner" aria-hidden="true" />}
+      <span>{l.propertyCount(count)}</span>
+    </div>
+  );
+}
+
+/** The tapped pin's card in a sheet; tapping the card closes the sheet, then opens the listing. */
+function PreviewSheet({ listing, onClose }: { listing: ListingCard | null; onClose: () => void }) {
+  const l = useL();
+  const unit = useWatch(prefsProvider).areaUnit;
+  const nav = useAppNavigation();
+  const mounted = useMounted();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const open = async (id: string) => {
+    await modal.current?.dismiss();
+    if (mounted.current) nav.push(`/listing/${id}`);
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={listing !== null}
+      onDidDismiss={onClose}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      className="vm-map-preview-sheet"
+      aria-label={listing?.title ?? l.t('Property', 'Propiedad', 'عقار')}
+    >
+      {listing && <MapListingPreview listing={listing} unit={unit} onTap={() => void open(listing.id)} />}
+    </IonModal>
+  );
 }
 
 export default MapScreen;
