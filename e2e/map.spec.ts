@@ -1,0 +1,243 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { activePage, expectNoSeriousA11yViolations, open, snap } from './support/app';
+import { setLanguage, setThemeMode } from './support/prefs';
+import { type OffMachineLog, serveTilesLocally } from './support/tiles';
+
+const screenOf = (page: Page) => activePage(page);
+const mapView = (page: Page) => screenOf(page).locator('.vm-map__view');
+const resultBar = (page: Page) => screenOf(page).getByTestId('map-result-count');
+const drawButton = (page: Page) => screenOf(page).locator('ion-button.vm-map__draw');
+const pins = (page: Page) => mapView(page).locator('.vm-pin-marker');
+const bubbles = (page: Page) => mapView(page).locator('.vm-cluster-marker');
+const hint = 'Tap the map to outline the area you want to search.';
+
+let offMachine: OffMachineLog;
+
+test.beforeEach(async ({ context }) => {
+  offMachine = await serveTilesLocally(context);
+});
+
+test.afterEach(() => {
+  expect(offMachine.refused, 'requests that tried to leave the machine').toEqual([]);
+});
+
+/** Opens the map the way a user does: the search tab's "Map" button. */
+async function openMap(page: Page): Promise<void> {
+  await open(page, '/search');
+  await screenOf(page).locator('.vm-search__map').click();
+  await expect(page).toHaveURL(/\/map$/);
+  await expect(mapView(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+}
+
+/**
+ * Taps the map at an offset in px from its centre, in the physical directions of the screen. Taps
+ * are spaced out: two in quick succession are a double tap, which zooms.
+ */
+async function tapMap(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await mapView(page).boundingBox();
+  if (!box) throw new Error('the map has no box');
+  await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+  await page.waitForTimeout(600);
+}
+
+/** Drags the map sideways by `dx` px with the mouse. */
+async function dragMap(page: Page, dx: number): Promise<void> {
+  const box = await mapView(page).boundingBox();
+  if (!box) throw new Error('the map has no box');
+  const start = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + dx, start.y, { steps: 10 });
+  await page.mouse.up();
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Moves the El Born listing onto the Passeig de Gràcia one, so the two share one position: the demo
+ * data chunk is rewritten on its way to the page.
+ */
+async function stackTwoListings(page: Page): Promise<void> {
+  await page.route(/\/assets\/mockData-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const source = await response.text();
+    const moved = source.replace('lat:41.3851,lng:2.183', 'lat:41.3925,lng:2.165');
+    if (moved === source) throw new Error('the El Born listing was not found in the demo data chunk');
+    await route.fulfill({ response, body: moved });
+  });
+}
+
+test.describe('map search', () => {
+  test('opens from Search on Barcelona, draws an area, clears it and opens a listing from a pin', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await expect(resultBar(page)).toHaveText('4 properties');
+    await expect(pins(page)).toHaveCount(4);
+    // Listings with a tour are violet pins with the 360° icon.
+    const tourPin = pins(page)
+      .filter({ has: page.locator('.vm-pin--tour') })
+      .filter({ hasText: '€895K' });
+    await expect(tourPin.locator('.vm-pin__tour')).toHaveCount(1);
+    await expect(tourPin.locator('.vm-pin')).toHaveCSS('background-color', 'rgb(124, 58, 237)');
+    await expect(pins(page).filter({ hasText: '€1.1M' }).locator('.vm-pin--tour')).toHaveCount(0);
+    await snap(page, 'map-light');
+
+    await drawButton(page).click();
+    await expect(drawButton(page)).toHaveText('Clear area');
+    await expect(screenOf(page).getByText(hint)).toBeVisible();
+    // A triangle around the two listings near the centre, below the two to the north.
+    await tapMap(page, -110, -30);
+    await tapMap(page, 110, -30);
+    await expect(mapView(page).locator('.vm-map-vertex')).toHaveCount(2);
+    await expect(mapView(page).locator('path.vm-map-area')).toHaveCount(1);
+    await expect(resultBar(page)).toHaveText('4 properties');
+    await tapMap(page, 0, 110);
+    await expect(resultBar(page)).toHaveText('2 properties');
+    await expect(pins(page)).toHaveCount(2);
+    await expect(screenOf(page).getByText(hint)).toHaveCount(0);
+    await snap(page, 'map-drawn');
+
+    await drawButton(page).click();
+    await expect(drawButton(page)).toHaveText('Draw area');
+    await expect(mapView(page).locator('.vm-map-vertex')).toHaveCount(0);
+    await expect(mapView(page).locator('path.vm-map-area')).toHaveCount(0);
+    await expect(resultBar(page)).toHaveText('4 properties');
+
+    await tourPin.click();
+    const sheet = page.locator('ion-modal.vm-map-preview-sheet.show-modal');
+    await expect(sheet.locator('.vm-listing-card__title')).toHaveText(
+      'Modernist apartment on Passeig de Gràcia',
+    );
+    await expect(sheet.locator('.vm-listing-card__fav')).toHaveCount(0);
+    await snap(page, 'map-preview');
+    await sheet.locator('.vm-listing-card__open').click();
+    await expect(page).toHaveURL(/\/listing\/m5$/);
+    await expect(page.locator('ion-modal.vm-map-preview-sheet.show-modal')).toHaveCount(0);
+  });
+
+  test('panning searches the new area once the map is still', async ({ page }) => {
+    await openMap(page);
+    await expect(resultBar(page)).toHaveText('4 properties');
+    // Two pans westward, together far enough that none of Barcelona's listings stays in view.
+    await dragMap(page, -200);
+    await dragMap(page, -200);
+    await expect(resultBar(page)).toHaveText('No properties');
+    await expect(pins(page)).toHaveCount(0);
+  });
+
+  test('two listings at one position form a "2" bubble that spreads into two pins', async ({ page }) => {
+    await stackTwoListings(page);
+    await openMap(page);
+    await expect(resultBar(page)).toHaveText('4 properties');
+    const bubble = bubbles(page).filter({ hasText: '2' });
+    await expect(bubble).toHaveCount(1);
+    await expect(bubble).toHaveAttribute('aria-label', '2 properties');
+    await expect(pins(page)).toHaveCount(2);
+    const centre = await centreOf(bubble);
+    await bubble.click();
+    const spread = pins(page).filter({ hasText: /€895K|€1\.[45]K/ });
+    await expect(spread).toHaveCount(2);
+    // On a circle of radius 40 around the bubble, once the spreading animation is over.
+    await expect
+      .poll(async () => {
+        const points = [await centreOf(spread.nth(0)), await centreOf(spread.nth(1))];
+        return points.map((p) => Math.round(Math.hypot(p.x - centre.x, p.y - centre.y)));
+      })
+      .toEqual([40, 40]);
+    await snap(page, 'map-spread');
+  });
+
+  test('Home and Search never fetch the map code', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await open(page, '/');
+    await expect(screenOf(page).locator('.vm-listing-card').first()).toBeVisible();
+    await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+    await expect(screenOf(page).getByTestId('result-count')).toHaveText('8 properties');
+    expect(scripts.filter((url) => /mapScreen/.test(url))).toEqual([]);
+    await screenOf(page).locator('.vm-search__map').click();
+    await expect(resultBar(page)).toHaveText('4 properties');
+    expect(scripts.filter((url) => /mapScreen/.test(url))).toHaveLength(1);
+  });
+
+  test('names its pins and bubbles and passes axe; opens the copyright page through the launcher', async ({
+    page,
+    context,
+  }) => {
+    await stackTwoListings(page);
+    await openMap(page);
+    await expect(resultBar(page)).toHaveText('4 properties');
+    await expect(screenOf(page).getByRole('button', { name: '€895K' })).toHaveCount(0);
+    await expect(screenOf(page).getByRole('button', { name: '2 properties' })).toBeVisible();
+    await expect(screenOf(page).getByRole('button', { name: '€1.1M' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    const link = mapView(page).getByRole('link', { name: '© OpenStreetMap contributors' });
+    await expect(link).toBeVisible();
+    await expect(link).toHaveCSS('text-decoration-line', 'underline');
+    await context.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Copyright</title>' }),
+    );
+    const opened = context.waitForEvent('page');
+    await link.click();
+    const copyright = await opened;
+    await copyright.waitForLoadState();
+    expect(copyright.url()).toBe('https://www.openstreetmap.org/copyright');
+    await copyright.close();
+  });
+
+  test('dark theme', async ({ page }) => {
+    await open(page, '/');
+    await setThemeMode(page, 'dark');
+    await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+    await screenOf(page).locator('.vm-search__map').click();
+    await expect(resultBar(page)).toHaveText('4 properties');
+    await drawButton(page).click();
+    await expect(screenOf(page).getByText(hint)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.mouse.move(200, 600);
+    await snap(page, 'map-dark');
+  });
+
+  test('Arabic: right to left around a map that is not mirrored', async ({ page }) => {
+    await open(page, '/');
+    await setLanguage(page, 'ar');
+    await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+    await screenOf(page).locator('.vm-search__map').click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(resultBar(page)).toHaveText('4 عقارات');
+    await expect(drawButton(page)).toHaveText('ارسم منطقة');
+
+    // The action sits at the bar's end, which is the left in right-to-left; the back arrow on the right.
+    const bar = await screenOf(page).locator('ion-header ion-toolbar').boundingBox();
+    const action = await centreOf(drawButton(page));
+    const back = await centreOf(screenOf(page).locator('ion-back-button'));
+    if (!bar) throw new Error('no toolbar');
+    expect(action.x).toBeLessThan(bar.x + bar.width / 2);
+    expect(back.x).toBeGreaterThan(bar.x + bar.width / 2);
+
+    // West stays on the left: the pin further east is further right, and the attribution is bottom right.
+    await expect(mapView(page)).toHaveAttribute('dir', 'ltr');
+    const west = await centreOf(pins(page).filter({ hasText: '€895K' }));
+    const east = await centreOf(pins(page).filter({ hasText: '€1.1M' }));
+    expect(east.x).toBeGreaterThan(west.x);
+    const attribution = await centreOf(mapView(page).locator('.leaflet-control-attribution'));
+    const view = await mapView(page).boundingBox();
+    if (!view) throw new Error('no map');
+    expect(attribution.x).toBeGreaterThan(view.x + view.width / 2);
+
+    await drawButton(page).click();
+    await expect(
+      screenOf(page).getByText('انقر على الخريطة لتحديد المنطقة التي تريد البحث فيها.'),
+    ).toBeVisible();
+    await page.mouse.move(200, 600);
+    await snap(page, 'map-arabic');
+  });
+});
