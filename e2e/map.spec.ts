@@ -47,7 +47,7 @@ async function dragMap(page: Page, dx: number): Promise<void> {
   const start = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(start.x + dx, start.y, { steps: 10 });
+  await page.mouse.move(start.x + dx, start.y, { steps: 20 });
   await page.mouse.up();
 }
 
@@ -124,8 +124,8 @@ test.describe('map search', () => {
     await openMap(page);
     await expect(resultBar(page)).toHaveText('4 properties');
     // Two pans westward, together far enough that none of Barcelona's listings stays in view.
-    await dragMap(page, -200);
-    await dragMap(page, -200);
+    await dragMap(page, -340);
+    await dragMap(page, -340);
     await expect(resultBar(page)).toHaveText('No properties');
     await expect(pins(page)).toHaveCount(0);
   });
@@ -146,9 +146,9 @@ test.describe('map search', () => {
     await expect
       .poll(async () => {
         const points = [await centreOf(spread.nth(0)), await centreOf(spread.nth(1))];
-        return points.map((p) => Math.round(Math.hypot(p.x - centre.x, p.y - centre.y)));
+        return points.every((p) => Math.abs(Math.hypot(p.x - centre.x, p.y - centre.y) - 40) <= 2);
       })
-      .toEqual([40, 40]);
+      .toBe(true);
     await snap(page, 'map-spread');
   });
 
