@@ -69,4 +69,21 @@ describe('applyTheme', () => {
     applyTheme('light');
     expect(document.documentElement.classList.contains('vm-theme-transition')).toBe(true);
   });
+
+  it('gives the browser bars the shown theme, whatever the system scheme', () => {
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      '<meta name="theme-color" content="#FFFFFF" media="(prefers-color-scheme: light)">' +
+        '<meta name="theme-color" content="#0B0F14" media="(prefers-color-scheme: dark)">',
+    );
+    const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+    try {
+      applyTheme('dark');
+      expect(metas.map((meta) => meta.content)).toEqual(['#0B0F14', '#0B0F14']);
+      applyTheme('light');
+      expect(metas.map((meta) => meta.content)).toEqual(['#FFFFFF', '#FFFFFF']);
+    } finally {
+      for (const meta of metas) meta.remove();
+    }
+  });
 });

@@ -106,11 +106,18 @@ export function installThemeStyles(doc: Document = document): void {
 
 const transitionClass = 'vm-theme-transition';
 
-/** Makes `brightness` the active theme of the document; a switch from another theme animates (global.css). */
+/**
+ * Makes `brightness` the active theme of the document and of the browser's bars (`theme-color`); a
+ * switch from another theme animates (global.css).
+ */
 export function applyTheme(brightness: Brightness, doc: Document = document): void {
   installThemeStyles(doc);
   const root = doc.documentElement;
   const previous = root.dataset.theme;
   if (previous && previous !== brightness) root.classList.add(transitionClass);
   root.dataset.theme = brightness;
+  // index.html has one per system scheme; both take the shown theme, which may differ from the system's.
+  for (const meta of doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+    meta.content = AppTheme[brightness].colors.surface;
+  }
 }
