@@ -3,13 +3,28 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ionIcons } from './scripts/vite/ionIcons';
 import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
+import { serviceWorker } from './scripts/vite/serviceWorker';
 
 // Ionic's per-component modules register custom elements on import, which
 // makes Rolldown keep every one of them; only the ones we import are needed.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export default defineConfig({
-  plugins: [ionicDefinitions(), ionIcons(), react()],
+// The card-sized copies of the demo images keep their folder, so that a full-size image (such as a
+// panorama, which the service worker does not precache) is told apart by its path.
+const resizedImage = /[\\/]assets[\\/]mock[\\/](w\d+)[\\/]/;
+
+function assetFileNames(asset: { originalFileNames: readonly string[] }): string {
+  const folder = asset.originalFileNames.map((name) => resizedImage.exec(name)?.[1]).find(Boolean);
+  return folder ? `assets/${folder}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]';
+}
+
+export default defineConfig(() => ({
+  plugins: [
+    ionicDefinitions(),
+    ionIcons(),
+    react(),
+    serviceWorker(),
+  ],
   server: { port: 5173 },
   preview: { port: 4173 },
   build: {
@@ -19,6 +34,7 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
       },
+      output: { assetFileNames },
     },
   },
   // Tests must load the browser builds of Ionic's React wrappers, or props such as dualKnobs and
@@ -45,4 +61,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

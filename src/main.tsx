@@ -31,6 +31,8 @@ import { ApiStrings } from './data/apiClient';
 import { HomeScreen } from './features/home/homeScreen';
 import { applyDocumentLocale, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import { useAppNavigation } from './navigation';
+import { AppStatus } from './pwa/appStatus';
+import { registerServiceWorker } from './pwa/serviceWorker';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { compareProvider, favoritesProvider, prefsProvider, settingsProvider } from './state/providers';
 import { applyTheme } from './theme/appTheme';
@@ -175,6 +177,7 @@ function _DemoRibbon({ children }: { children: ReactNode }) {
       <div className="velmora-ribbon">
         <div className="velmora-ribbon-text">DEMO DATA · sample content, no live server</div>
       </div>
+      <AppStatus />
       <div className="velmora-ribbon-body">{children}</div>
     </>
   );
@@ -251,6 +254,7 @@ function main(): void {
       </StateScope>
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 main();
