@@ -1,6 +1,11 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyMeta,
+  defaultApiBaseUrl,
+} from './scripts/vite/contentSecurityPolicy';
 import { ionIcons } from './scripts/vite/ionIcons';
 import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
 import { serviceWorker } from './scripts/vite/serviceWorker';
@@ -18,12 +23,17 @@ function assetFileNames(asset: { originalFileNames: readonly string[] }): string
   return folder ? `assets/${folder}/[name]-[hash][extname]` : 'assets/[name]-[hash][extname]';
 }
 
-export default defineConfig(() => ({
+export default defineConfig(({ mode }) => ({
   plugins: [
     ionicDefinitions(),
     ionIcons(),
     react(),
     serviceWorker(),
+    contentSecurityPolicyMeta(
+      contentSecurityPolicy(
+        loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL?.trim() || defaultApiBaseUrl,
+      ),
+    ),
   ],
   server: { port: 5173 },
   preview: { port: 4173 },

@@ -25,7 +25,8 @@ export interface AxeViolation {
 
 /** Runs axe-core on the current document and returns the serious and critical violations. */
 export async function seriousA11yViolations(page: Page, include?: string): Promise<AxeViolation[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a <script>: the page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async (selector) => {
     const axe = (
       window as unknown as {

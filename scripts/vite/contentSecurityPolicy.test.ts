@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../../src/data/apiClient';
+import { apiOrigin, contentSecurityPolicy, defaultApiBaseUrl } from './contentSecurityPolicy';
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it('allows scripts from our origin only, no objects and no base element', () => {
+    const policy = directives(contentSecurityPolicy('https://api.velmora.example/api/v1'));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.velmora.example']);
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://tile.openstreetmap.org',
+      'https://api.velmora.example',
+    ]);
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+  });
+
+  it('adds nothing for an API on our own origin', () => {
+    const policy = directives(contentSecurityPolicy('/api/v1'));
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['https://api.example.com:8443/api/v1', 'https://api.example.com:8443'],
+    ['http://localhost:3000/api/v1', 'http://localhost:3000'],
+    ['/api/v1', null],
+  ])('takes the origin of %s', (base, origin) => {
+    expect(apiOrigin(base)).toBe(origin);
+  });
+
+  it.each(['api/v1', '//cdn.example/api', 'ftp://example.com/api/v1', 'javascript:alert(1)'])(
+    'refuses %s as an API address',
+    (base) => {
+      expect(() => apiOrigin(base)).toThrow();
+    },
+  );
+
+  it('uses the same default address as the client', () => {
+    expect(AppConfig.apiBaseUrl).toBe(defaultApiBaseUrl);
+  });
+});

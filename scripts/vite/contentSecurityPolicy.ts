@@ -1,0 +1,66 @@
+// The built page's Content-Security-Policy, delivered as a <meta> tag. Only the production build
+// gets it: the development server injects inline scripts for hot reloading.
+import type { Plugin } from 'vite';
+
+/** The map's raster tile server. */
+export const tileOrigin = 'https://tile.openstreetmap.org';
+
+/** The default REST base address of `AppConfig` when `VITE_API_BASE_URL` is not set. */
+export const defaultApiBaseUrl = 'http://localhost:3000/api/v1';
+
+/**
+ * The origin of a REST base address, or null for an address on the page's own origin (a path such
+ * as "/api/v1"); throws on anything else that is not an absolute http(s) address.
+ */
+export function apiOrigin(apiBaseUrl: string): string | null {
+  if (apiBaseUrl.startsWith('/') && !apiBaseUrl.startsWith('//')) return null;
+  const url = new URL(apiBaseUrl);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`The API base address must be http or https: ${apiBaseUrl}`);
+  }
+  return url.origin;
+}
+
+/**
+ * The policy for a build talking to `apiBaseUrl`. Styles may be inline: Ionic's components and the
+ * theme inject their rules as <style> elements at run time. Media from the server live under the
+ * API's origin, so images may come from there as well as from the tile server.
+ */
+export function contentSecurityPolicy(apiBaseUrl: string): string {
+  const api = apiOrigin(apiBaseUrl) ?? "'self'";
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // The tour's viewer hands decoded panoramas to the renderer as blob: images.
+    'img-src': ["'self'", 'data:', 'blob:', tileOrigin, api],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", api],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ');
+}
+
+/** Puts the policy right after the charset declaration, ahead of every script and style it governs. */
+export function contentSecurityPolicyMeta(policy: string): Plugin {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`;
+  return {
+    name: 'velmora:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html))
+          throw new Error('index.html needs a <meta charset> to place the policy after');
+        return html.replace(charset, (match) => `${match}\n    ${tag}`);
+      },
+    },
+  };
+}
