@@ -1,10 +1,297 @@
-import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { arrowUp, checkmark, checkmarkCircle, star, sync, timeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiException } from '../../data/apiClient';
+import {
+  type ReadableMap,
+  readInt,
+  readMap,
+  readOptString,
+  readString,
+  readStringList,
+} from '../../data/json';
+import { type ListingCard, Money } from '../../data/models';
+import { type L, useL } from '../../l10n/appLocalizations';
+import { useContainer, useWatchAsync } from '../../state/core';
+import { myListingsProvider, useRetryMyListings } from '../../state/myListings';
+import { myPurchasesProvider, packagesProvider, useBuyPackage } from '../../state/packages';
+import { AppIcon } from '../../widgets/appIcon';
+import { PageBackButton } from '../../widgets/pageBackButton';
+import { errorText, LoadingPanel } from '../../widgets/statePanels';
+import { useMounted } from '../../widgets/useMounted';
+import { useListingPicker } from './listingPickerSheet';
+import './packagesScreen.css';
+
+/** How a perk code is shown: its label, icon and icon colour (green, or violet for the 360° perk). */
+export interface PerkDisplay {
+  readonly label: string;
+  readonly icon: string;
+  readonly tone: 'success' | 'tour';
+}
+
+/** The perks the app knows; any other code is listed as itself with a check mark. */
+export function perks(l: L): Readonly<Record<string, PerkDisplay>> {
+  return {
+    FEATURED: {
+      label: l.t('Featured badge', 'Insignia destacada', 'شارة مميّز'),
+      icon: star,
+      tone: 'success',
+    },
+    TOP_OF_SEARCH: {
+      label: l.t('Top of search results', 'Primero en los resultados', 'أعلى نتائج البحث'),
+      icon: arrowUp,
+      tone: 'success',
+    },
+    SPOTLIGHT_360: {
+      label: l.t('360° Spotlight', 'Foco 360°', 'إبراز 360°'),
+      icon: sync,
+      tone: 'tour',
+    },
+  };
+}
+
+function _perk(table: Readonly<Record<string, PerkDisplay>>, code: string): PerkDisplay {
+  return Object.hasOwn(table, code)
+    ? (table[code] as PerkDisplay)
+    : { label: code, icon: checkmark, tone: 'success' };
+}
+
+/** The second line of a purchase row: status, end date and payment kind joined by " · ". */
+export function purchaseDetails(l: L, purchase: ReadableMap): string {
+  const parts = [(readOptString(purchase, 'status') ?? '').toLowerCase()];
+  const expiresAt = readOptString(purchase, 'expiresAt');
+  if (expiresAt !== null) parts.push(`${l.t('until ', 'hasta ', 'حتى ')}${expiresAt.slice(0, 10)}`);
+  if (readOptString(purchase, 'provider') === 'simulated') parts.push('simulated');
+  return parts.join(' · ');
+}
+
+function PackageCard({
+  pack,
+  perkTable,
+  pick,
+}: {
+  pack: ReadableMap;
+  perkTable: Readonly<Record<string, PerkDisplay>>;
+  pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null>;
+}) {
+  const l = useL();
+  const container = useContainer();
+  const mounted = useMounted();
+  const buy = useBuyPackage();
+  const retryListings = useRetryMyListings();
+  const [presentToast] = useIonToast();
+  const [busy, setBusy] = useState(false);
+
+  const id = readString(pack, 'id');
+  const codes = readStringList(pack, 'perks');
+  const highlighted = codes.includes('SPOTLIGHT_360');
+  const description = readOptString(pack, 'description');
+  const price = Money.fromJson(readMap(pack, 'price'));
+
+  const _buy = async () => {
+    let listings: readonly ListingCard[];
+    try {
+      listings = await container.read(myListingsProvider);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // The next tap asks the server again instead of the failed answer.
+      retryListings();
+      if (mounted.current) void presentToast({ message: error.message, duration: 3000 });
+      return;
+    }
+    if (!mounted.current) return;
+    if (listings.length === 0) {
+      void presentToast({
+        message: l.t(
+          'Create a listing first, then promote it',
+          'Crea primero un anuncio y luego promociónalo',
+          'أنشئ إعلانًا أولًا ثم روّج له',
+        ),
+        duration: 3000,
+      });
+      return;
+    }
+    const listing = await pick(listings);
+    if (listing === null || !mounted.current) return;
+    setBusy(true);
+    try {
+      await buy(id, listing.id);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <li
+      className={`vm-package-card${highlighted ? ' vm-package-card--best' : ''}`}
+      data-testid="package-card"
+    >
+      <div className="vm-package-head">
+        <h3 className="vm-package-name" dir="auto">
+          {readString(pack, 'name')}
+        </h3>
+        {highlighted && <span className="vm-package-best">{l.t('BEST', 'MEJOR', 'الأفضل')}</span>}
+      </div>
+      <p className="vm-package-price">
+        <span className="vm-package-amount">{price.format()}</span>
+        <span className="vm-package-period" dir="ltr">{`  / ${readInt(pack, 'durationDays')} days`}</span>
+      </p>
+      {description !== null && (
+        <p className="vm-package-description" dir="auto">
+          {description}
+        </p>
+      )}
+      <ul className="vm-package-perks">
+        {codes.map((code) => {
+          const perk = _perk(perkTable, code);
+          return (
+            <li key={code} className="vm-package-perk">
+              <AppIcon
+                icon={perk.icon}
+                className={`vm-package-perk-icon vm-package-perk-icon--${perk.tone}`}
+              />
+              <span>{perk.label}</span>
+            </li>
+          );
+        })}
+      </ul>
+      <IonButton
+        expand="block"
+        fill={highlighted ? 'solid' : 'outline'}
+        className="vm-package-choose"
+        disabled={busy}
+        onClick={() => void _buy()}
+      >
+        {busy ? (
+          <IonSpinner
+            name="crescent"
+            className="vm-package-spinner"
+            aria-label={l.t('Buying', 'Comprando', 'جارٍ الشراء')}
+          />
+        ) : (
+          l.t('Choose', 'Elegir', 'اختيار')
+        )}
+      </IonButton>
+    </li>
+  );
+}
+
+// Purchase records carry no id of their own; each record object gets one for as long as it lives.
+const _keys = new WeakMap<object, number>();
+let _lastKey = 0;
+
+function _keyOf(record: object): number {
+  let key = _keys.get(record);
+  if (key === undefined) {
+    _lastKey += 1;
+    key = _lastKey;
+    _keys.set(record, key);
+  }
+  return key;
+}
+
+function PurchaseRow({ purchase }: { purchase: ReadableMap }) {
+  const l = useL();
+  const active = readOptString(purchase, 'status') === 'ACTIVE';
+  return (
+    <li className="vm-purchase-row" data-testid="purchase-row">
+      <AppIcon
+        icon={active ? checkmarkCircle : timeOutline}
+        className={`vm-purchase-icon${active ? ' vm-purchase-icon--active' : ''}`}
+      />
+      <span className="vm-purchase-text">
+        <span className="vm-purchase-name" dir="auto">
+          {readOptString(purchase, 'packageName') ?? l.t('Package', 'Paquete', 'باقة')}
+        </span>
+        <span className="vm-purchase-details">{purchaseDetails(l, purchase)}</span>
+      </span>
+    </li>
+  );
+}
+
+function Purchases() {
+  const l = useL();
+  const purchases = useWatchAsync(myPurchasesProvider);
+  // Shown only with something to show: while loading, after a failure or when empty, nothing.
+  if (purchases.isLoading || purchases.hasError || !purchases.data?.length) return null;
+  return (
+    <section className="vm-purchases">
+      <h2 className="vm-packages-section-title">{l.t('Your packages', 'Tus paquetes', 'باقاتك')}</h2>
+      <ul className="vm-purchases-list">
+        {purchases.data.map((purchase) => (
+          <PurchaseRow key={_keyOf(purchase)} purchase={purchase} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function Body({ pick }: { pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null> }) {
+  const l = useL();
+  const packages = useWatchAsync(packagesProvider);
+  if (packages.hasError) {
+    return (
+      <p className="vm-packages-error vm-body-large" role="alert">
+        {errorText(packages.error)}
+      </p>
+    );
+  }
+  if (packages.data === undefined) return <LoadingPanel />;
+  const perkTable = perks(l);
+  return (
+    <div className="vm-packages-body">
+      <h2 className="vm-packages-heading">
+        {l.t(
+          'Get more eyes on your property',
+          'Consigue más miradas para tu inmueble',
+          'اجذب المزيد من الأنظار إلى عقارك',
+        )}
+      </h2>
+      <p className="vm-packages-intro">
+        {l.t(
+          'Packages last for a fixed period and apply to one listing.',
+          'Los paquetes duran un periodo fijo y se aplican a un solo anuncio.',
+          'تستمر الباقات لفترة محددة وتنطبق على إعلان واحد.',
+        )}
+      </p>
+      <ul className="vm-packages-list">
+        {packages.data.map((pack) => (
+          <PackageCard key={readString(pack, 'id')} pack={pack} perkTable={perkTable} pick={pick} />
+        ))}
+      </ul>
+      <Purchases />
+    </div>
+  );
+}
 
 export function PackagesScreen() {
   const l = useL();
+  const { sheet, pick } = useListingPicker();
   return (
-    <PlaceholderScreen title={l.t('Promote your listings', 'Promociona tus anuncios', 'روّج لإعلاناتك')} />
+    <IonPage className="vm-packages">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton defaultHref="/agent" />
+          </IonButtons>
+          <IonTitle>{l.t('Promote your listings', 'Promociona tus anuncios', 'روّج لإعلاناتك')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <Body pick={pick} />
+      </IonContent>
+      {sheet}
+    </IonPage>
   );
 }
 

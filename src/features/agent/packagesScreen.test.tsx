@@ -1,0 +1,226 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import type { JsonMap } from '../../data/json';
+import type { ListingCard } from '../../data/models';
+import { LProvider, lookupL } from '../../l10n/appLocalizations';
+import { platform } from '../../platform';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider } from '../../state/providers';
+import { PackagesScreen, purchaseDetails } from './packagesScreen';
+
+const basic: JsonMap = {
+  id: 'pkg1',
+  name: 'Featured Listing',
+  description: 'A Featured badge for 30 days.',
+  perks: ['FEATURED', 'PRIORITY_SUPPORT'],
+  durationDays: 30,
+  price: { amountMinor: 2900, currency: 'USD' },
+};
+const spotlight: JsonMap = {
+  id: 'pkg2',
+  name: 'Featured + 360° Spotlight',
+  description: null,
+  perks: ['FEATURED', 'TOP_OF_SEARCH', 'SPOTLIGHT_360'],
+  durationDays: 30,
+  price: { amountMinor: 7900, currency: 'USD' },
+};
+
+/** The demo client with the offer, the agent's listings and the purchase answer set by the test. */
+class _ShopApi extends ApiClient {
+  listingLoads = 0;
+  purchaseLoads = 0;
+  bought: [string, string][] = [];
+  listings: ListingCard[] | null = null;
+  answer: JsonMap | ApiException = { simulated: true, checkoutUrl: null, purchase: { status: 'ACTIVE' } };
+
+  override async packages(): Promise<JsonMap[]> {
+    return [basic, spotlight];
+  }
+
+  override async myPurchases(): Promise<JsonMap[]> {
+    this.purchaseLoads += 1;
+    return [];
+  }
+
+  override async myListings(): Promise<ListingCard[]> {
+    this.listingLoads += 1;
+    return this.listings ?? (await super.myListings());
+  }
+
+  override async purchasePackage(packageId: string, listingId: string): Promise<JsonMap> {
+    this.bought.push([packageId, listingId]);
+    if (this.answer instanceof ApiException) throw this.answer;
+    return this.answer;
+  }
+}
+
+async function renderPackages(api = new _ShopApi()) {
+  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/agent/packages']}>
+              <PackagesScreen />
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
+  const cards = await screen.findAllByTestId('package-card');
+  return { api, cards };
+}
+
+function toasts(): { message: string; duration: number }[] {
+  return [...document.querySelectorAll('ion-toast')].map((t) => {
+    const toast = t as HTMLIonToastElement;
+    return { message: String(toast.message), duration: toast.duration };
+  });
+}
+
+function chooseButton(card: HTMLElement): HTMLElement {
+  return card.querySelector('ion-button') as HTMLElement;
+}
+
+/** Taps "Choose" on a card and picks the listing row at `row` from the sheet. */
+async function buyWith(card: HTMLElement, row: number) {
+  await act(async () => fireEvent.click(chooseButton(card)));
+  const sheet = await waitFor(() => {
+    const open = document.querySelector('ion-modal.vm-listing-picker');
+    expect(open).not.toBeNull();
+    return open as HTMLElement;
+  });
+  const rows = await within(sheet).findAllByTestId('listing-picker-row');
+  await act(async () => fireEvent.click(rows[row] as HTMLElement));
+}
+
+describe('PackagesScreen', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  });
+
+  it('highlights the spotlight package and lists every perk, unknown codes as themselves', async () => {
+    const { cards } = await renderPackages();
+    const [plain, best] = cards as [HTMLElement, HTMLElement];
+    expect(best).toHaveClass('vm-package-card--best');
+    expect(within(best).getByText('BEST')).toBeInTheDocument();
+    expect(chooseButton(best)).toHaveAttribute('fill', 'solid');
+    expect(plain).not.toHaveClass('vm-package-card--best');
+    expect(within(plain).queryByText('BEST')).toBeNull();
+    expect(chooseButton(plain)).toHaveAttribute('fill', 'outline');
+
+    expect(plain.querySelector('.vm-package-price')?.textContent).toBe('$29  / 30 days');
+    expect(within(plain).getByText('A Featured badge for 30 days.')).toBeInTheDocument();
+    expect([...plain.querySelectorAll('.vm-package-perk')].map((p) => p.textContent)).toEqual([
+      'Featured badge',
+      'PRIORITY_SUPPORT',
+    ]);
+    expect(best.querySelector('.vm-package-description')).toBeNull();
+    expect([...best.querySelectorAll('.vm-package-perk')].map((p) => p.textContent)).toEqual([
+      'Featured badge',
+      'Top of search results',
+      '360° Spotlight',
+    ]);
+  });
+
+  it('asks for a listing first when the agent has none, without a sheet', async () => {
+    const api = new _ShopApi();
+    api.listings = [];
+    const { cards } = await renderPackages(api);
+    await act(async () => fireEvent.click(chooseButton(cards[0] as HTMLElement)));
+    await waitFor(() =>
+      expect(toasts().map((t) => t.message)).toEqual(['Create a listing first, then promote it']),
+    );
+    expect(document.querySelector('ion-modal.vm-listing-picker.show-modal')).toBeNull();
+    expect(api.bought).toEqual([]);
+  });
+
+  it('buys nothing when the sheet is dismissed, and the card stays ready', async () => {
+    const { api, cards } = await renderPackages();
+    const card = cards[0] as HTMLElement;
+    await act(async () => fireEvent.click(chooseButton(card)));
+    const sheet = await waitFor(() => {
+      const open = document.querySelector('ion-modal.vm-listing-picker');
+      expect(open).not.toBeNull();
+      return open as HTMLIonModalElement;
+    });
+    await within(sheet).findAllByTestId('listing-picker-row');
+    await act(async () => void (await sheet.dismiss()));
+    expect(api.bought).toEqual([]);
+    expect(chooseButton(card)).not.toHaveAttribute('disabled');
+    // The sheet opens again for another try.
+    await act(async () => fireEvent.click(chooseButton(card)));
+    await waitFor(() => expect(sheet).toHaveClass('show-modal'));
+    await act(async () => void (await sheet.dismiss()));
+  });
+
+  it('buys for the chosen listing, says it was simulated and reloads purchases and listings', async () => {
+    const { api, cards } = await renderPackages();
+    const loads = { purchases: api.purchaseLoads, listings: api.listingLoads };
+    await buyWith(cards[1] as HTMLElement, 1);
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(api.bought).toEqual([['pkg2', 'm2']]);
+    expect(toasts()[0]).toEqual({
+      message:
+        'Package activated in simulated mode — no payment was taken. Add Stripe keys to charge for real.',
+      duration: 5000,
+    });
+    await waitFor(() => expect(api.purchaseLoads).toBe(loads.purchases + 1));
+    expect(api.listingLoads).toBeGreaterThan(loads.listings);
+    expect(chooseButton(cards[1] as HTMLElement)).not.toHaveAttribute('disabled');
+  });
+
+  it.each([
+    ['an https checkout page', 'https://pay.example.com/c/1', true],
+    ['a plain http page', 'http://pay.example.com/c/1', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a relative path', '/checkout/1', false],
+  ])('opens %s only when it is https', async (_case, checkoutUrl, opens) => {
+    const open = vi.spyOn(platform.urlLauncher, 'open').mockResolvedValue(true);
+    const api = new _ShopApi();
+    api.answer = { simulated: false, checkoutUrl, purchase: { status: 'PENDING' } };
+    const { cards } = await renderPackages(api);
+    await buyWith(cards[0] as HTMLElement, 0);
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    if (opens) {
+      expect(open).toHaveBeenCalledWith(checkoutUrl, ['https']);
+      expect(toasts()[0]).toEqual({
+        message: 'Complete the payment in your browser. Your package activates as soon as it clears.',
+        duration: 6000,
+      });
+    } else {
+      expect(open).not.toHaveBeenCalled();
+      expect(toasts()[0]?.message).toBe('The payment page could not be opened. Please try again.');
+    }
+  });
+
+  it('shows a refused purchase and lets the agent try again', async () => {
+    const api = new _ShopApi();
+    api.answer = new ApiException('This listing already has a package');
+    const { cards } = await renderPackages(api);
+    await buyWith(cards[0] as HTMLElement, 0);
+    await waitFor(() =>
+      expect(toasts().map((t) => t.message)).toEqual(['This listing already has a package']),
+    );
+    expect(chooseButton(cards[0] as HTMLElement)).not.toHaveAttribute('disabled');
+  });
+});
+
+describe('purchaseDetails', () => {
+  const en = lookupL('en');
+  it.each([
+    [{ status: 'PENDING', provider: 'simulated' }, 'pending · simulated'],
+    [
+      { status: 'ACTIVE', expiresAt: '2026-07-16T09:00:00.000Z', provider: 'card' },
+      'active · until 2026-07-16',
+    ],
+    [{ expiresAt: '2026-08' }, ' · until 2026-08'],
+  ])('reads %o as "%s"', (purchase, line) => {
+    expect(purchaseDetails(en, purchase)).toBe(line);
+  });
+});

@@ -1,0 +1,102 @@
+/**
+ * Visibility packages on offer and the agent's purchases, as the plain maps the server sends, and
+ * the purchase itself: activated at once, or handed to a checkout page in the external browser.
+ */
+import { useIonToast } from '@ionic/react';
+import { useCallback } from 'react';
+import { ApiException } from '../data/apiClient';
+import { type ReadableMap, readOptBool, readOptString } from '../data/json';
+import { useL } from '../l10n/appLocalizations';
+import { platform } from '../platform';
+import { useMounted } from '../widgets/useMounted';
+import { asyncSource, useContainer } from './core';
+import { myListingsProvider } from './myListings';
+import { apiProvider } from './providers';
+
+/** The packages on offer, in the server's order. */
+export const packagesProvider = asyncSource(
+  'packagesProvider',
+  (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).packages(),
+);
+
+/** The agent's purchases, in the server's order; loaded again after every purchase. */
+export const myPurchasesProvider = asyncSource(
+  'myPurchasesProvider',
+  (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).myPurchases(),
+);
+
+/** Whether `url` is an absolute https: address, the only kind of checkout page the app opens. */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Buys a package for one listing and tells the agent how it went. Resolves when the outcome is
+ * shown; a refusal is shown as its message, never thrown.
+ */
+export function useBuyPackage(): (packageId: string, listingId: string) => Promise<void> {
+  const container = useContainer();
+  const l = useL();
+  const mounted = useMounted();
+  const [presentToast] = useIonToast();
+
+  return useCallback(
+    async (packageId: string, listingId: string) => {
+      const toast = (message: string, duration = 3000) => {
+        if (mounted.current) void presentToast({ message, duration, position: 'bottom' });
+      };
+      let answer: ReadableMap;
+      try {
+        answer = await container.read(apiProvider).purchasePackage(packageId, listingId);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        toast(error.message);
+        return;
+      }
+      const checkoutUrl = readOptString(answer, 'checkoutUrl');
+      if (checkoutUrl !== null) {
+        // The purchase exists either way; the list shows whatever state the server gives it.
+        container.invalidate(myPurchasesProvider);
+        if (!mounted.current) return;
+        if (!isHttpsUrl(checkoutUrl)) {
+          toast(
+            l.t(
+              'The payment page could not be opened. Please try again.',
+              'No se pudo abrir la página de pago. Inténtalo de nuevo.',
+              'تعذّر فتح صفحة الدفع. حاول مرة أخرى.',
+            ),
+          );
+          return;
+        }
+        await platform.urlLauncher.open(checkoutUrl, ['https']);
+        toast(
+          l.t(
+            'Complete the payment in your browser. Your package activates as soon as it clears.',
+            'Completa el pago en tu navegador. Tu paquete se activará en cuanto se confirme.',
+            'أكمل الدفع في متصفحك. ستُفعَّل باقتك فور تأكيد الدفع.',
+          ),
+          6000,
+        );
+        return;
+      }
+      container.invalidate(myPurchasesProvider);
+      container.invalidate(myListingsProvider);
+      const simulated = readOptBool(answer, 'simulated') ?? false;
+      toast(
+        simulated
+          ? l.t(
+              'Package activated in simulated mode — no payment was taken. Add Stripe keys to charge for real.',
+              'Paquete activado en modo simulado: no se ha cobrado nada. Añade las claves de Stripe para cobrar de verdad.',
+              'فُعّلت الباقة في الوضع التجريبي — لم يُحصَّل أي مبلغ. أضف مفاتيح Stripe للتحصيل الفعلي.',
+            )
+          : l.t('Package activated', 'Paquete activado', 'فُعّلت الباقة'),
+        5000,
+      );
+    },
+    [container, l, mounted, presentToast],
+  );
+}
