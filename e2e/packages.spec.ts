@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { setLanguage, setThemeMode } from './support/prefs';
+
+async function packagesPage(page: Page): Promise<Locator> {
+  await expect(page).toHaveURL(/\/agent\/packages$/);
+  const screen = page.locator('.ion-page.vm-packages:not(.ion-page-hidden)');
+  await expect(screen).toHaveCSS('opacity', '1');
+  await expect(screen.getByTestId('package-card')).toHaveCount(2);
+  return screen;
+}
+
+/** The "Which listing?" sheet once it has slid in. */
+async function listingSheet(page: Page): Promise<Locator> {
+  const sheet = page.locator('ion-modal.vm-listing-picker.show-modal');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('listing-picker-row').first()).toBeInViewport();
+  return sheet;
+}
+
+test.describe('visibility packages', () => {
+  test('shows two packages and buys one for a chosen listing', async ({ page }) => {
+    await open(page, '/agent/packages');
+    const screen = await packagesPage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Promote your listings');
+    await expect(screen.getByText('Get more eyes on your property')).toBeVisible();
+    const [plain, best] = [
+      screen.getByTestId('package-card').nth(0),
+      screen.getByTestId('package-card').nth(1),
+    ];
+    await expect(plain).toContainText('Featured Listing');
+    await expect(plain.getByText('BEST')).toHaveCount(0);
+    await expect(best).toContainText('Featured + 360° Spotlight');
+    await expect(best.getByText('BEST', { exact: true })).toBeVisible();
+    await expect(best).toHaveCSS('border-top-color', 'rgb(124, 58, 237)');
+    await expect(best.locator('.vm-package-price')).toHaveText('$79  / 30 days');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'packages-light');
+
+    await best.getByRole('button', { name: 'Choose' }).click();
+    const sheet = await listingSheet(page);
+    await expect(sheet.getByRole('heading', { name: 'Which listing?' })).toBeVisible();
+    await expect(sheet.getByTestId('listing-picker-row')).toHaveCount(4);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'packages-sheet-light');
+
+    await sheet.getByTestId('listing-picker-row').nth(1).click();
+    await expect(page.locator('ion-modal.vm-listing-picker.show-modal')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toContainText(
+      'Package activated in simulated mode — no payment was taken. Add Stripe keys to charge for real.',
+    );
+    await snap(page, 'packages-bought-light');
+    // The demo records no purchase, so the section stays hidden.
+    await expect(screen.getByText('Your packages')).toHaveCount(0);
+    await expect(best.getByRole('button', { name: 'Choose' })).toBeEnabled();
+  });
+
+  test('dark theme', async ({ page }) => {
+    await open(page, '/account');
+    await setThemeMode(page, 'dark');
+    await navigateInApp(page, '/agent/packages');
+    await packagesPage(page);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'packages-dark');
+  });
+
+  test('lays out right to left in Arabic', async ({ page }) => {
+    await open(page, '/account');
+    await setLanguage(page, 'ar');
+    await navigateInApp(page, '/agent/packages');
+    const screen = await packagesPage(page);
+    await expect(screen.locator('ion-title')).toHaveText('روّج لإعلاناتك');
+    const best = screen.getByTestId('package-card').nth(1);
+    const name = await best.locator('.vm-package-name').boundingBox();
+    const pill = await best.locator('.vm-package-best').boundingBox();
+    // Mirrored: the name at the right, the pill at its left.
+    expect(name && pill && pill.x < name.x).toBeTruthy();
+    await expect(best.locator('.vm-package-period')).toHaveText('  / 30 days');
+    await snap(page, 'packages-arabic');
+
+    await best.locator('ion-button').click();
+    const sheet = await listingSheet(page);
+    await expect(sheet.getByRole('heading', { name: 'أي إعلان؟' })).toBeVisible();
+    await snap(page, 'packages-sheet-arabic');
+  });
+});
