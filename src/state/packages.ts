@@ -25,6 +25,12 @@ export const myPurchasesProvider = asyncSource(
   (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).myPurchases(),
 );
 
+/** "Try again" after the offer failed to load. */
+export function useRetryPackages(): () => void {
+  const container = useContainer();
+  return useCallback(() => container.invalidate(packagesProvider), [container]);
+}
+
 /** Whether `url` is an absolute https: address, the only kind of checkout page the app opens. */
 export function isHttpsUrl(url: string): boolean {
   try {
@@ -97,6 +103,6 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
         5000,
       );
     },
-    [container, l, mounted, presentToast],
+    [container, l, presentToast],
   );
 }

@@ -35,7 +35,13 @@ class _ShopApi extends ApiClient {
   listings: ListingCard[] | null = null;
   answer: JsonMap | ApiException = { simulated: true, checkoutUrl: null, purchase: { status: 'ACTIVE' } };
 
+  packagesFailures = 0;
+
   override async packages(): Promise<JsonMap[]> {
+    if (this.packagesFailures > 0) {
+      this.packagesFailures -= 1;
+      throw new ApiException('The offer is not available');
+    }
     return [basic, spotlight];
   }
 
@@ -56,7 +62,7 @@ class _ShopApi extends ApiClient {
   }
 }
 
-async function renderPackages(api = new _ShopApi()) {
+async function renderPackages(api = new _ShopApi(), failed = false) {
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   await act(async () => {
     render(
@@ -71,6 +77,7 @@ async function renderPackages(api = new _ShopApi()) {
       </StateScope>,
     );
   });
+  if (failed) return { api, cards: [] };
   const cards = await screen.findAllByTestId('package-card');
   return { api, cards };
 }
@@ -126,6 +133,15 @@ describe('PackagesScreen', () => {
       'Top of search results',
       '360° Spotlight',
     ]);
+  });
+
+  it('shows a failed offer with "Try again", which loads it again', async () => {
+    const api = new _ShopApi();
+    api.packagesFailures = 1;
+    await renderPackages(api, true);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The offer is not available');
+    await act(async () => fireEvent.click(screen.getByText('Try again')));
+    expect(await screen.findAllByTestId('package-card')).toHaveLength(2);
   });
 
   it('asks for a listing first when the agent has none, without a sheet', async () => {

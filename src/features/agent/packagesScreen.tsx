@@ -24,10 +24,10 @@ import { type ListingCard, Money } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useContainer, useWatchAsync } from '../../state/core';
 import { myListingsProvider, useRetryMyListings } from '../../state/myListings';
-import { myPurchasesProvider, packagesProvider, useBuyPackage } from '../../state/packages';
+import { myPurchasesProvider, packagesProvider, useBuyPackage, useRetryPackages } from '../../state/packages';
 import { AppIcon } from '../../widgets/appIcon';
 import { PageBackButton } from '../../widgets/pageBackButton';
-import { errorText, LoadingPanel } from '../../widgets/statePanels';
+import { AsyncPanel } from '../../widgets/statePanels';
 import { useMounted } from '../../widgets/useMounted';
 import { useListingPicker } from './listingPickerSheet';
 import './packagesScreen.css';
@@ -237,16 +237,23 @@ function Purchases() {
 }
 
 function Body({ pick }: { pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null> }) {
-  const l = useL();
   const packages = useWatchAsync(packagesProvider);
-  if (packages.hasError) {
-    return (
-      <p className="vm-packages-error vm-body-large" role="alert">
-        {errorText(packages.error)}
-      </p>
-    );
-  }
-  if (packages.data === undefined) return <LoadingPanel />;
+  const retry = useRetryPackages();
+  return (
+    <AsyncPanel value={packages} onRetry={retry}>
+      {(list) => <Offer packages={list} pick={pick} />}
+    </AsyncPanel>
+  );
+}
+
+function Offer({
+  packages,
+  pick,
+}: {
+  packages: readonly ReadableMap[];
+  pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null>;
+}) {
+  const l = useL();
   const perkTable = perks(l);
   return (
     <div className="vm-packages-body">
@@ -265,7 +272,7 @@ function Body({ pick }: { pick: (listings: readonly ListingCard[]) => Promise<Li
         )}
       </p>
       <ul className="vm-packages-list">
-        {packages.data.map((pack) => (
+        {packages.map((pack) => (
           <PackageCard key={readString(pack, 'id')} pack={pack} perkTable={perkTable} pick={pick} />
         ))}
       </ul>

@@ -2,7 +2,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -18,7 +17,7 @@ import { useWatchAsync } from '../../state/core';
 import { threadsProvider, useRefreshThreads } from '../../state/threads';
 import { AppImage } from '../../widgets/appImage';
 import { PageBackButton } from '../../widgets/pageBackButton';
-import { errorText, LoadingPanel } from '../../widgets/statePanels';
+import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import './leadsScreen.css';
 
 function _text(map: ReadableMap | null, key: string): string | null {
@@ -81,38 +80,33 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
 function Body() {
   const l = useL();
   const threads = useWatchAsync(threadsProvider);
-  if (threads.hasError) {
-    return (
-      <div className="vm-leads-message" role="alert">
-        <IonIcon icon={chatbubblesOutline} className="vm-leads-icon" aria-hidden="true" />
-        <p className="vm-body-large">{errorText(threads.error)}</p>
-      </div>
-    );
-  }
-  if (threads.data === undefined) return <LoadingPanel />;
-  if (threads.data.length === 0) {
-    return (
-      <div className="vm-leads-message">
-        <IonIcon icon={chatbubblesOutline} className="vm-leads-icon" aria-hidden="true" />
-        <h2 className="vm-title-large vm-leads-title">
-          {l.t('No enquiries yet', 'Aún no hay consultas', 'لا توجد استفسارات بعد')}
-        </h2>
-        <p className="vm-body-large vm-leads-body">
-          {l.t(
+  const refresh = useRefreshThreads();
+  return (
+    <AsyncPanel
+      value={threads}
+      onRetry={() => void refresh()}
+      errorIcon={chatbubblesOutline}
+      isEmpty={(list) => list.length === 0}
+      empty={
+        <EmptyState
+          icon={chatbubblesOutline}
+          title={l.t('No enquiries yet', 'Aún no hay consultas', 'لا توجد استفسارات بعد')}
+          body={l.t(
             'When someone contacts you about a listing, it appears here.',
             'Cuando alguien te escriba sobre un anuncio, aparecerá aquí.',
             'عندما يتواصل معك أحد بشأن إعلان، سيظهر هنا.',
           )}
-        </p>
-      </div>
-    );
-  }
-  return (
-    <ul className="vm-leads-list">
-      {threads.data.map((thread, index) => (
-        <ThreadTile key={_text(thread, 'id') ?? index} thread={thread} />
-      ))}
-    </ul>
+        />
+      }
+    >
+      {(list) => (
+        <ul className="vm-leads-list">
+          {list.map((thread, index) => (
+            <ThreadTile key={_text(thread, 'id') ?? index} thread={thread} />
+          ))}
+        </ul>
+      )}
+    </AsyncPanel>
   );
 }
 
