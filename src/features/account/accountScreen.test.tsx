@@ -9,6 +9,7 @@ import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, authStorageKeys, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { prefsProvider } from '../../state/providers';
+import { longPress } from '../../widgets/testLongPress';
 import { AccountScreen, languageName } from './accountScreen';
 
 const _Path = function Path() {
@@ -112,6 +113,13 @@ describe('AccountScreen', () => {
     expect(screen.getByTestId('account-profile')).toHaveTextContent('Guest');
     expect(row('account-leads')).toBeNull();
     expect(await storage.read(authStorageKeys.user)).toBeNull();
+  });
+
+  it('a long press on sign-out shows its tooltip and signs nobody out', async () => {
+    await setup({ name: 'Ana', role: 'AGENT' });
+    const signOut = screen.getByTestId('account-sign-out');
+    expect(await longPress(signOut)).toBe('Sign out');
+    expect(screen.getByTestId('account-profile')).toHaveTextContent('Ana');
   });
 
   it('the unit switch shows and sets square feet, then square metres again', async () => {

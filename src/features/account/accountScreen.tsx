@@ -31,6 +31,7 @@ import { useAppNavigation } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
 import { prefsProvider, type ThemeMode } from '../../state/providers';
+import { useTooltip } from '../../widgets/tooltip';
 import { ChoiceSheet } from './choiceSheet';
 import './accountScreen.css';
 
@@ -141,6 +142,7 @@ const _ProfileHeader = function ProfileHeader() {
   const authNotifier = useNotifier(authProvider);
   const user = auth.user;
   const signOut = l.t('Sign out', 'Cerrar sesión', 'تسجيل الخروج');
+  const signOutTooltip = useTooltip<HTMLIonButtonElement>(signOut, () => void authNotifier.logout());
 
   return (
     <section className="vm-account-profile" data-testid="account-profile">
@@ -173,8 +175,7 @@ const _ProfileHeader = function ProfileHeader() {
           className="vm-account-sign-out"
           data-testid="account-sign-out"
           aria-label={signOut}
-          title={signOut}
-          onClick={() => void authNotifier.logout()}
+          {...signOutTooltip}
         >
           <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>

@@ -14,7 +14,8 @@ import {
 } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { Container, StateScope } from '../../state/core';
-import { apiProvider, favoritesProvider, searchQueryProvider } from '../../state/providers';
+import { apiProvider, favoritesProvider, prefsProvider, searchQueryProvider } from '../../state/providers';
+import { longPress } from '../../widgets/testLongPress';
 import { HomeScreen } from './homeScreen';
 
 /** The demo answers, with a log of what was asked and room for failures. */
@@ -188,6 +189,16 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.click(within(tours).getByText('Try again')));
     expect(api.calls).toEqual(['tours']);
     expect(within(tours).getAllByRole('listitem').length).toBeGreaterThan(0);
+  });
+
+  it('a long press on the unit pill shows its tooltip and keeps the unit', async () => {
+    const { container } = await setup();
+    const before = container.read(prefsProvider).areaUnit;
+    const pill = screen.getByTitle('Switch area units');
+    expect(await longPress(pill)).toBe('Switch area units');
+    expect(container.read(prefsProvider).areaUnit).toBe(before);
+    await act(async () => fireEvent.click(pill));
+    expect(container.read(prefsProvider).areaUnit).not.toBe(before);
   });
 
   it('a refused heart shows the server message and stays empty', async () => {

@@ -20,6 +20,7 @@ import {
   toursProvider,
 } from '../../state/providers';
 import { areaUnitLabel } from '../../widgets/listingCard';
+import { useTooltip } from '../../widgets/tooltip';
 import { HomeRail } from './homeRail';
 import { useNearViewport } from './nearViewport';
 import { propertyTypeIcon } from './propertyTypeIcon';
@@ -143,8 +144,9 @@ const _Header = function Header() {
 const _UnitToggle = function UnitToggle({ unit, onTap }: { unit: AreaUnit; onTap: () => void }) {
   const l = useL();
   const tip = l.t('Switch area units', 'Cambiar unidad de superficie', 'تبديل وحدة المساحة');
+  const tooltip = useTooltip<HTMLButtonElement>(tip, onTap);
   return (
-    <button type="button" className="vm-home__unit ion-activatable" title={tip} onClick={onTap}>
+    <button type="button" className="vm-home__unit ion-activatable" {...tooltip}>
       <span className="vm-home__sr-only">{`${tip}: `}</span>
       <IonIcon className="vm-home__unit-icon" icon={swapHorizontal} aria-hidden="true" />
       <span className="vm-label-large vm-home__unit-text">{areaUnitLabel(l, unit)}</span>

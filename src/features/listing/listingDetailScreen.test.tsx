@@ -9,6 +9,7 @@ import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { apiProvider, compareProvider } from '../../state/providers';
+import { longPress } from '../../widgets/testLongPress';
 import { ListingDetailScreen } from './listingDetailScreen';
 import { contactMessage, keyFacts, whatsappLink } from './listingDetailText';
 
@@ -171,6 +172,13 @@ describe('ListingDetailScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Call' })));
     expect(open).toHaveBeenCalledWith('tel:+13055550142', ['tel']);
     await waitFor(() => expect(toasts()).toEqual(['No phone app available']));
+  });
+
+  it.each(['Call', 'WhatsApp'])('a long press on %s shows its tooltip and opens nothing', async (name) => {
+    const open = vi.spyOn(platform.urlLauncher, 'open').mockResolvedValue(true);
+    await renderListing('m3');
+    expect(await longPress(screen.getByRole('button', { name }))).toBe(name);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('keeps a signed-in user on the listing with the message when the enquiry fails', async () => {

@@ -29,6 +29,7 @@ import { useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { apiProvider, listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AsyncPanel } from '../../widgets/statePanels';
+import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { ListingDetailBody } from './listingDetailBody';
@@ -166,7 +167,7 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
     <IonFooter id={id} className="vm-contact-bar">
       <div className="vm-contact-bar__row">
         {phone !== '' && (
-          <_IconAction
+          <IconAction
             icon={callOutline}
             tooltip={l.call}
             onTap={() =>
@@ -179,7 +180,7 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
           />
         )}
         {hasWhatsapp && (
-          <_IconAction
+          <IconAction
             icon={logoWhatsapp}
             color={T.whatsapp}
             tooltip={l.t('WhatsApp', 'WhatsApp', 'واتساب')}
@@ -206,7 +207,7 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
 }
 
 /** A tinted square icon button of the contact bar; its tooltip is its accessible name. */
-function _IconAction({
+function IconAction({
   icon,
   onTap,
   color = 'var(--vm-primary)',
@@ -217,14 +218,14 @@ function _IconAction({
   color?: string;
   tooltip: string;
 }) {
+  const tooltipProps = useTooltip<HTMLButtonElement>(tooltip, onTap);
   return (
     <button
       type="button"
       className="vm-icon-action ion-activatable"
       style={{ '--vm-action-color': color } as CSSProperties}
       aria-label={tooltip}
-      title={tooltip}
-      onClick={onTap}
+      {...tooltipProps}
     >
       <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect />

@@ -8,6 +8,7 @@ import { SavedSearch, SearchQuery } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { Container, StateScope } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { longPress } from '../../widgets/testLongPress';
 import { SavedSearchesScreen } from './savedSearchesScreen';
 
 /** Serves a fixed list, failing the first `failures` loads. */
@@ -77,6 +78,16 @@ describe('SavedSearchesScreen', () => {
     const tile = (await screen.findByText('Cheap first in Barcelona')).closest('li');
     expect(tile).toHaveTextContent('Email alerts off');
     expect(tile?.querySelectorAll('button, ion-button, ion-toggle, ion-checkbox')).toHaveLength(2);
+  });
+
+  it('a long press on the bin shows its tooltip and asks nothing', async () => {
+    await setup(new _ListApi([cheapFirst]));
+    const tile = (await screen.findByText('Cheap first in Barcelona')).closest('li');
+    const bin = tile?.querySelector('ion-button.vm-saved-tile-delete');
+    if (!bin) throw new Error('no delete button');
+    expect(await longPress(bin)).toBe('Delete');
+    await act(async () => {});
+    expect(document.querySelector('ion-alert')).toBeNull();
   });
 
   it('runs a saved search: only its criteria, the rest back to defaults, on the search tab', async () => {

@@ -21,6 +21,7 @@ import { useAppNavigation } from '../../navigation';
 import { useContainer, useWatchAsync } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
+import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { savedSearchesProvider } from './savedSearchesState';
 import './savedSearchesScreen.css';
@@ -78,6 +79,7 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
     ? l.t('Email alerts on', 'Avisos por correo activados', 'تنبيهات البريد مفعّلة')
     : l.t('Email alerts off', 'Avisos por correo desactivados', 'تنبيهات البريد متوقّفة');
   const deleteLabel = l.t('Delete', 'Eliminar', 'حذف');
+  const deleteTooltip = useTooltip<HTMLIonButtonElement>(deleteLabel, () => void remove());
 
   return (
     <li className="vm-saved-tile">
@@ -98,8 +100,7 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
         shape="round"
         className="vm-saved-tile-delete"
         aria-label={deleteLabel}
-        title={deleteLabel}
-        onClick={() => void remove()}
+        {...deleteTooltip}
       >
         <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
       </IonButton>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ListingPhoto } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
+import { longPress } from '../../widgets/testLongPress';
 import type { PanoramaOptions } from './panoramaViewer';
 import { VirtualTourView } from './virtualTourView';
 
@@ -156,6 +157,22 @@ describe('VirtualTourView', () => {
     expect(viewers.destroyed).toBe(destroyed + 1);
     expect(screen.getByRole('button', { name: 'Kitchen' })).toHaveAttribute('aria-pressed', 'true');
     expect(viewers.created).toHaveLength(created);
+  });
+
+  test('a long press on a round button shows its tooltip instead of acting', async () => {
+    await renderTour([living]);
+    expect(await longPress(screen.getByRole('button', { name: 'Drag to look around' }))).toBe(
+      'Drag to look around',
+    );
+    expect(await longPress(screen.getByRole('button', { name: 'Fullscreen' }))).toBe('Fullscreen');
+    expect(viewers.created).toHaveLength(1);
+    expect(document.querySelector('.vm-tour-page')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fullscreen' })));
+    const close = await screen.findByRole('button', { name: 'Close' });
+    expect(await longPress(close)).toBe('Close');
+    await act(async () => {});
+    expect(document.querySelector('.vm-tour-page')).not.toBeNull();
   });
 
   test('leaving the page destroys the viewer', async () => {

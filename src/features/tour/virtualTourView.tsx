@@ -11,6 +11,7 @@ import type { L } from '../../l10n/appLocalizations';
 import { useL } from '../../l10n/appLocalizations';
 import { type MotionAccess, platform } from '../../platform';
 import { resolveImageUrl } from '../../widgets/appImage';
+import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import type { PanoramaHandle, PanoramaTexts } from './panoramaViewer';
 import { loadPanoramaModule, type PanoramaModule, precacheImage } from './tourLoading';
@@ -224,14 +225,14 @@ export function VirtualTourView({
       {panoramas.length > 1 && <_RoomStrip l={l} scenes={panoramas} current={current} onSelect={switchTo} />}
 
       <div className="vm-tour__actions">
-        <_RoundButton
+        <RoundButton
           icon={gyroscope ? phonePortraitOutline : syncOutline}
           active={gyroscope}
           tooltip={gyroscopeTip}
           onTap={toggleGyroscope}
         />
         {!fullScreen && (
-          <_RoundButton
+          <RoundButton
             icon={expandOutline}
             active={false}
             tooltip={l.t('Fullscreen', 'Pantalla completa', 'ملء الشاشة')}
@@ -297,7 +298,7 @@ function _RoomStrip({
   );
 }
 
-function _RoundButton({
+function RoundButton({
   icon,
   active,
   tooltip,
@@ -308,6 +309,7 @@ function _RoundButton({
   tooltip: string;
   onTap: () => void;
 }) {
+  const tooltipProps = useTooltip<HTMLButtonElement>(tooltip, onTap);
   return (
     <button
       type="button"
@@ -315,8 +317,7 @@ function _RoundButton({
         active ? 'vm-tour__round vm-tour__round--active ion-activatable' : 'vm-tour__round ion-activatable'
       }
       aria-label={tooltip}
-      title={tooltip}
-      onClick={onTap}
+      {...tooltipProps}
     >
       <IonIcon icon={icon} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
@@ -349,7 +350,7 @@ function _FullscreenTour({
     <div className="vm-tour-page">
       <VirtualTourView panoramas={scenes} initialIndex={startIndex} fullScreen />
       <div className="vm-tour-page__close">
-        <_RoundButton
+        <RoundButton
           icon={closeOutline}
           active={false}
           tooltip={l.t('Close', 'Cerrar', 'إغلاق')}
