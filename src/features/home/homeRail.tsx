@@ -12,6 +12,7 @@ import { type AsyncSource, useContainer, useNotifier, useWatch, useWatchAsync } 
 import { favoritesProvider, prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { ListingCardTile } from '../../widgets/listingCard';
+import { ProgressLine } from '../../widgets/progressLine';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
 import { useMounted } from '../../widgets/useMounted';
@@ -50,6 +51,8 @@ export const HomeRail = function HomeRail({
   const listings = useWatchAsync(source);
   const titleId = useId();
   const [strip, near] = useNearViewport(firstOnScreen);
+  // A refresh keeps the cards on screen, dimmed, under a progress bar.
+  const reloading = listings.isLoading && listings.hasData;
 
   const content = (
     <AsyncPanel
@@ -87,11 +90,17 @@ export const HomeRail = function HomeRail({
       </div>
       <div
         ref={strip}
-        className={`vm-home__strip${listings.isLoading && listings.hasData ? ' is-reloading' : ''}`}
+        className={`vm-home__strip${reloading ? ' is-reloading' : ''}`}
         style={{ height: T.railHeight() }}
         aria-busy={listings.isLoading}
       >
         {content}
+        {reloading && (
+          <ProgressLine
+            className="vm-home__strip-progress"
+            label={l.t('Updating', 'Actualizando', 'جارٍ التحديث')}
+          />
+        )}
       </div>
     </section>
   );

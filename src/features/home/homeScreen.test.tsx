@@ -24,11 +24,14 @@ class _HomeApi extends ApiClient {
   failTours: string | null = null;
   emptyNewest = false;
   refuseFavorite: string | null = null;
+  /** While set, searches wait for it. */
+  gate: Promise<void> | null = null;
 
   override async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
     const rail = params.has360 ? 'tours' : params.featured ? 'featured' : 'newest';
     this.calls.push(`${rail}${params.purpose ? ` ${String(params.purpose)}` : ''}`);
     if (rail === 'tours' && this.failTours) throw new ApiException(this.failTours);
+    await this.gate;
     const page = await super.searchListings(params);
     return rail === 'newest' && this.emptyNewest ? new Paginated({ items: [], total: 0 }) : page;
   }
@@ -172,6 +175,25 @@ describe('HomeScreen', () => {
       expect(complete).toHaveBeenCalledTimes(1);
     });
     expect(api.calls).toEqual(['featured', 'newest', 'tours', 'cities']);
+  });
+
+  it('a rail that loads again keeps its cards, dimmed, under a progress bar until the new list is in', async () => {
+    const { api } = await setup();
+    const featured = section('Featured');
+    const strip = featured.querySelector('.vm-home__strip');
+    expect(within(featured).queryByRole('progressbar')).toBeNull();
+    let release = () => {};
+    api.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    await act(async () => fireEvent.click(button('Rent')));
+    expect(within(featured).getByRole('progressbar', { name: 'Updating' })).toBeInTheDocument();
+    expect(strip).toHaveClass('is-reloading');
+    expect(within(featured).getAllByRole('listitem').length).toBeGreaterThan(0);
+
+    await act(async () => release());
+    expect(within(featured).queryByRole('progressbar')).toBeNull();
+    expect(strip).not.toHaveClass('is-reloading');
   });
 
   it('a failed rail offers "Try again" that refetches it alone; an empty rail says so', async () => {

@@ -228,12 +228,49 @@ describe('SearchScreen', () => {
       });
       return original(params);
     };
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     act(() => {
       container.notifier(searchQueryProvider).state = new SearchQuery({ purpose: ListingPurpose.rent });
     });
     expect(screen.getByText('8 properties')).toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Updating results' })).toBeInTheDocument();
     await act(async () => release());
     expect(await screen.findByText('3 properties')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      how: '"Clear all" in the chip row',
+      change: async (_container: Container, user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole('button', { name: 'Clear all' })),
+      text: '',
+    },
+    {
+      how: 'another screen replacing the query',
+      change: async (container: Container) => {
+        container.notifier(searchQueryProvider).state = new SearchQuery({ q: 'loft' });
+      },
+      text: 'loft',
+    },
+  ])('the field follows the text of the query when $how changes it', async ({ change, text }) => {
+    const { container, field, user } = await setup(new SearchQuery({ minBeds: 2 }));
+    await act(async () => {
+      await user.type(field, 'penthouse{Enter}');
+    });
+    expect(field).toHaveValue('penthouse');
+    await act(async () => change(container, user));
+    expect(field).toHaveValue(text);
+    expect(screen.queryByRole('button', { name: 'Clear search' }) !== null).toBe(text !== '');
+  });
+
+  it('typing that was not submitted stays when a chip changes other criteria', async () => {
+    const { field, user } = await setup();
+    await act(async () => {
+      await user.type(field, 'pent');
+      await user.click(screen.getByRole('button', { name: 'Rent' }));
+    });
+    expect(field).toHaveValue('pent');
   });
 });

@@ -19,8 +19,9 @@ import { type FormEvent, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
-import { useContainer, useListen, useNotifier, useWatch } from '../../state/core';
+import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { searchQueryProvider, searchResultsProvider } from '../../state/providers';
+import { ProgressLine } from '../../widgets/progressLine';
 import { FilterSheet } from './filterSheet';
 import { clearFilters, toggleMinBeds, togglePurpose, toggleTour, withSubmittedText } from './queryEdits';
 import { SearchResults } from './searchResults';
@@ -97,6 +98,7 @@ export function SearchScreen() {
             <_FilterButton count={query.activeCount} onTap={() => setSheetOpen(true)} />
           </div>
         </IonToolbar>
+        <ReloadProgress />
         <_QuickFilters
           query={query}
           onChange={(next) => {
@@ -130,7 +132,28 @@ export function SearchScreen() {
 
 export default SearchScreen;
 
-// The field and the query meet only on submit and clear; on each entry the field shows the query's text.
+/** The list on screen is older than the query while a later search runs: a thin bar says so. */
+function ReloadProgress() {
+  const l = useL();
+  const results = useWatchAsync(searchResultsProvider);
+  return (
+    <div className="vm-search__progress">
+      {results.isLoading && results.hasData && (
+        <ProgressLine
+          className="vm-search__progress-line"
+          label={l.t('Updating results', 'Actualizando resultados', 'جارٍ تحديث النتائج')}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The field submits its text into the query and clears it; whenever the query's text changes
+ * elsewhere ("Clear all", the filter sheet's Reset, a saved search) or the tab is entered again,
+ * the field shows the query's text. Typing that was not submitted stays while the text criterion
+ * itself does not change.
+ */
 const _SearchField = function SearchField() {
   const l = useL();
   const container = useContainer();
@@ -139,6 +162,9 @@ const _SearchField = function SearchField() {
   const input = useRef<HTMLInputElement>(null);
 
   useIonViewWillEnter(() => setText(container.read(searchQueryProvider).q ?? ''));
+  useListen(searchQueryProvider, (next, prev) => {
+    if (next.q !== prev.q) setText(next.q ?? '');
+  });
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
