@@ -21,8 +21,10 @@ class _ChatApi extends ApiClient {
   ];
   polls = 0;
   sendFailure: ApiException | null = null;
+  loadFailure: ApiException | null = null;
 
   override async messages(_threadId: string, options: { after?: string | null } = {}): Promise<JsonMap> {
+    if (options.after == null && this.loadFailure) throw this.loadFailure;
     if (options.after != null) this.polls += 1;
     return { pollIntervalMs: 1000, messages: options.after != null ? [] : this.thread };
   }
@@ -39,8 +41,7 @@ function RouterHandle({ onRouter }: { onRouter: (router: UseIonRouterResult) => 
   return null;
 }
 
-async function renderChat(entry: { pathname: string; state?: Record<string, string> }) {
-  const api = new _ChatApi();
+async function renderChat(entry: { pathname: string; state?: Record<string, string> }, api = new _ChatApi()) {
   const container = new Container({
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });
@@ -107,6 +108,17 @@ describe('ChatScreen', () => {
     await renderChat({ pathname: '/chat/t1' });
     expect(await screen.findByText('Conversation')).toBeInTheDocument();
     expect(document.querySelector('.vm-chat-subtitle')).toBeNull();
+  });
+
+  it('shows a refused first load in a band above an empty chat, which can still send', async () => {
+    const api = new _ChatApi();
+    api.loadFailure = new ApiException('This conversation was closed');
+    await renderChat({ pathname: '/chat/t1' }, api);
+    expect(await screen.findByRole('alert')).toHaveTextContent('This conversation was closed');
+    expect(screen.getByText('No messages yet')).toBeInTheDocument();
+    fireEvent.change(composer(), { target: { value: 'Hello?' } });
+    await act(async () => fireEvent.click(screen.getByLabelText('Send')));
+    expect(await screen.findByTestId('chat-bubble')).toHaveTextContent('Hello?');
   });
 
   it('keeps the text after a refused send, and clears it once a send is accepted', async () => {

@@ -101,12 +101,20 @@ describe('LeadsScreen', () => {
     expect(screen.getByTestId('location')).toHaveTextContent('"counterpartName":"Buyer of t 1"');
   });
 
-  it.each([
-    ['no threads', new _ThreadsApi([]), 'No enquiries yet'],
-    ['a refused load', new _ThreadsApi(new ApiException('Sign in to see your enquiries')), 'Sign in to see'],
-  ])('shows a message for %s', async (_case, api, text) => {
+  it('shows an empty list as such', async () => {
+    await renderLeads(new _ThreadsApi([]));
+    expect(await screen.findByText('No enquiries yet')).toBeInTheDocument();
+    expect(
+      screen.getByText('When someone contacts you about a listing, it appears here.'),
+    ).toBeInTheDocument();
+  });
+
+  it('shows a refused load with "Try again", which asks again', async () => {
+    const api = new _ThreadsApi(new ApiException('Sign in to see your enquiries'));
     await renderLeads(api);
-    expect(await screen.findByText(new RegExp(text))).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Sign in to see your enquiries');
+    await act(async () => fireEvent.click(screen.getByText('Try again')));
+    await waitFor(() => expect(api.loads).toBe(2));
   });
 
   it('loads the list again when the user signs in', async () => {
