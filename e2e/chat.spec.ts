@@ -75,6 +75,23 @@ test.describe('enquiries and chat', () => {
     const box = await own.boundingBox();
     expect(box && box.width <= 390 * 0.75 + 1).toBeTruthy();
     await snap(page, 'chat-long-word-light');
+
+    // The composer grows line by line up to four lines, then scrolls.
+    const field = chat.locator('.vm-composer-field');
+    const heightFor = async (lines: number) => {
+      await field.fill(Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
+      return field.evaluate((el) => el.getBoundingClientRect().height);
+    };
+    const [one, two, four, six] = [
+      await heightFor(1),
+      await heightFor(2),
+      await heightFor(4),
+      await heightFor(6),
+    ];
+    expect(two).toBeGreaterThan(one);
+    expect(four).toBeGreaterThan(two);
+    expect(six).toBe(four);
+    expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   });
 
   test('"Message agent" on a listing opens the chat with the agent', async ({ page }) => {

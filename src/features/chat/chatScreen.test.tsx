@@ -158,4 +158,24 @@ describe('ChatScreen', () => {
     await act(async () => router().goBack());
     await waitFor(() => expect(api.polls).toBe(whileAway + 1));
   });
+
+  it('stops polling while the app is in the background', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { api } = await renderChat({ pathname: '/chat/t1' });
+    await screen.findAllByTestId('chat-bubble');
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    try {
+      await act(async () => setVisibility('hidden'));
+      const before = api.polls;
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(api.polls).toBe(before);
+      await act(async () => setVisibility('visible'));
+      await waitFor(() => expect(api.polls).toBe(before + 1));
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
 });
