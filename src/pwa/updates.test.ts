@@ -65,3 +65,30 @@ describe('updates', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('registerServiceWorker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+  });
+
+  async function registrations(production: boolean): Promise<number> {
+    vi.resetModules();
+    vi.stubEnv('PROD', production);
+    const register = vi.fn(() => new Promise<never>(() => {}));
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      serviceWorker: Object.assign(new EventTarget(), { register }),
+    });
+    const { registerServiceWorker } = await import('./serviceWorker');
+    registerServiceWorker();
+    // Long enough for the production path, as its own case shows.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return register.mock.calls.length;
+  }
+
+  it('registers the worker in the production build only', async () => {
+    expect(await registrations(false)).toBe(0);
+    expect(await registrations(true)).toBe(1);
+  });
+});
