@@ -113,6 +113,9 @@ test.describe('installable and offline', () => {
     await setLanguage(page, 'ar');
     await expect(strip).toHaveText('أنت غير متصل بالإنترنت');
     await snap(page, 'offline-home-arabic');
+    await setThemeMode(page, 'dark');
+    await expectNoSeriousA11yViolations(page, '.velmora-offline');
+    await snap(page, 'offline-home-dark');
 
     await context.setOffline(false);
     await expect(strip).toHaveCount(0);
@@ -126,6 +129,7 @@ test.describe('installable and offline', () => {
     const tour = activePage(page).locator('.vm-detail__tour');
     await tour.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect(tour.locator('.vm-tour__viewer canvas')).toBeVisible();
+    await expect(tour.locator('.psv-loader-container')).toBeHidden();
     // The panorama is kept at runtime, not precached with the build.
     await expect.poll(() => cachedUrls(page, 'velmora-panoramas')).toHaveLength(1);
     const panorama = (await cachedUrls(page, 'velmora-panoramas'))[0] ?? '';
@@ -141,8 +145,11 @@ test.describe('installable and offline', () => {
     );
     await expect.poll(() => imageLoaded(page, '.ion-page:not(.ion-page-hidden) .vm-gallery img')).toBe(true);
     await screen.locator('.vm-detail__tour').evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await expect(screen.locator('.vm-detail__tour .vm-tour__viewer canvas')).toBeVisible();
-    await expect(screen.locator('.vm-detail__tour .vm-tour__message')).toHaveCount(0);
+    const offlineTour = screen.locator('.vm-detail__tour');
+    await expect(offlineTour.locator('.vm-tour__viewer canvas')).toBeVisible();
+    await expect(offlineTour.locator('.psv-loader-container')).toBeHidden();
+    await expect(offlineTour.locator('.psv-overlay')).toBeHidden();
+    await expect(offlineTour.locator('.vm-tour__message')).toHaveCount(0);
     await snap(page, 'offline-listing-light');
   });
 
