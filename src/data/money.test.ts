@@ -60,15 +60,42 @@ describe('Money', () => {
     expect(new Money(100, 'USD').equals(new Money(101, 'USD'))).toBe(false);
   });
 
-  test('fromJson truncates the amount and rejects wrong kinds by key', () => {
-    const m = Money.fromJson({ amountMinor: 2900.9, currency: 'USD' });
-    expect([m.amountMinor, m.currency]).toEqual([2900, 'USD']);
-    expect(Money.fromJson({ amountMinor: -1.5, currency: 'EUR' }).amountMinor).toBe(-1);
-    expect(() => Money.fromJson({ amountMinor: '2900', currency: 'USD' })).toThrow(
-      new TypeError('"amountMinor" must be a finite number, got string'),
-    );
-    expect(() => Money.fromJson({ amountMinor: 1 })).toThrow(/"currency"/);
-    expect(() => Money.fromJson({ amountMinor: 1, currency: 7 })).toThrow(TypeError);
+  test.each<[unknown, string]>([
+    [0, 'USD'],
+    [-250, 'EUR'],
+    [Number.MAX_SAFE_INTEGER, 'JPY'],
+    [-Number.MAX_SAFE_INTEGER, 'chf'],
+  ])('fromJson reads %d %s', (amountMinor, currency) => {
+    expect(Money.fromJson({ amountMinor, currency })).toEqual(new Money(amountMinor as number, currency));
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    [
+      'a fraction',
+      { amountMinor: 2900.9, currency: 'USD' },
+      '"amountMinor" must be a safe integer, got 2900.9',
+    ],
+    ['2^53 + 2', { amountMinor: 2 ** 53 + 2, currency: 'USD' }, '"amountMinor"'],
+    ['1e308', { amountMinor: 1e308, currency: 'USD' }, '"amountMinor"'],
+    ['infinity', { amountMinor: Number.POSITIVE_INFINITY, currency: 'USD' }, '"amountMinor"'],
+    ['NaN', { amountMinor: Number.NaN, currency: 'USD' }, '"amountMinor"'],
+    [
+      'a numeric text',
+      { amountMinor: '2900', currency: 'USD' },
+      '"amountMinor" must be a safe integer, got string',
+    ],
+    ['no amount', { currency: 'USD' }, '"amountMinor"'],
+    ['no currency', { amountMinor: 1 }, '"currency"'],
+    ['a numeric currency', { amountMinor: 1, currency: 7 }, '"currency"'],
+    ['two letters', { amountMinor: 1, currency: 'US' }, '"currency" must be three ASCII letters, got "US"'],
+    ['four letters', { amountMinor: 1, currency: 'USDT' }, '"currency"'],
+    ['digits', { amountMinor: 1, currency: 'U5D' }, '"currency"'],
+    ['non-ASCII letters', { amountMinor: 1, currency: 'ÜSD' }, '"currency"'],
+    ['surrounding spaces', { amountMinor: 1, currency: ' USD' }, '"currency"'],
+    ['an empty code', { amountMinor: 1, currency: '' }, '"currency"'],
+  ])('fromJson refuses %s, naming the key', (_name, map, message) => {
+    expect(() => Money.fromJson(map)).toThrow(TypeError);
+    expect(() => Money.fromJson(map)).toThrow(message);
   });
 });
 

@@ -1,4 +1,8 @@
-import { type ReadableMap, readInt, readString } from './json';
+import { type ReadableMap, readString } from './json';
+
+function describe(value: unknown): string {
+  return typeof value === 'number' ? String(value) : value === null ? 'null' : typeof value;
+}
 
 /** Rounds to the nearest integer, halves away from zero (2.5 → 3, −2.5 → −3); never returns −0. */
 export function roundHalfAwayFromZero(x: number): number {
@@ -53,9 +57,20 @@ export class Money {
     this.currency = currency;
   }
 
-  /** Reads "amountMinor" (any number, truncated) and "currency" (text). */
+  /**
+   * Reads "amountMinor" (a safe integer: beyond 2^53 amounts lose precision, and a fraction of a
+   * minor unit is no amount) and "currency" (three ASCII letters).
+   */
   static fromJson(map: ReadableMap): Money {
-    return new Money(readInt(map, 'amountMinor'), readString(map, 'currency'));
+    const amountMinor = map.amountMinor;
+    if (!Number.isSafeInteger(amountMinor)) {
+      throw new TypeError(`"amountMinor" must be a safe integer, got ${describe(amountMinor)}`);
+    }
+    const currency = readString(map, 'currency');
+    if (!/^[A-Za-z]{3}$/.test(currency)) {
+      throw new TypeError(`"currency" must be three ASCII letters, got ${JSON.stringify(currency)}`);
+    }
+    return new Money(amountMinor as number, currency);
   }
 
   toJson(): { amountMinor: number; currency: string } {
