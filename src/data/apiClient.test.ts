@@ -1,66 +1,18 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import { ApiClient, ApiException, ApiStrings, AppConfig } from './apiClient';
+import { type Answer, type Route, startServer, stopServers } from './testServer';
 
-interface Seen {
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  body: string;
-}
-
-/** `drop` closes the connection without an answer, as a network failure would. */
-type Answer = { status: number; json?: unknown; delayMs?: number; drop?: boolean };
-type Route = (seen: Seen) => Answer | Promise<Answer>;
-
-/** A JSON server on an ephemeral port of 127.0.0.1 that records every request it gets. */
-async function startServer(route: Route): Promise<{ base: string; seen: Seen[]; server: Server }> {
-  const seen: Seen[] = [];
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => {
-      body += chunk.toString();
-    });
-    req.on('end', async () => {
-      const entry = {
-        method: req.method ?? '',
-        path: (req.url ?? '').replace('/api/v1', ''),
-        authorization: req.headers.authorization,
-        body,
-      };
-      seen.push(entry);
-      const answer = await route(entry);
-      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-      if (answer.drop) {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(answer.json === undefined ? '' : JSON.stringify(answer.json));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { base: `http://127.0.0.1:${port}/api/v1`, seen, server };
-}
-
-const servers: Server[] = [];
-
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => new Promise((r) => s.close(r))));
-});
+afterEach(stopServers);
 
 /** A client against a server where "/data" wants the token "fresh" and "/auth/refresh" answers `refresh`. */
 async function setUp(refresh: Answer, route: Route = () => ({ status: 404 })) {
-  const { base, seen, server } = await startServer((req) => {
+  const { base, seen } = await startServer((req) => {
     if (req.path === '/auth/refresh') return refresh;
     if (req.path === '/data')
       return req.authorization === 'Bearer fresh' ? { status: 200, json: { ok: 1 } } : { status: 401 };
     return route(req);
   });
-  servers.push(server);
   const client = new ApiClient({ apiBaseUrl: base });
   client.accessToken = 'stale';
   client.refreshToken = 'r1';
@@ -163,7 +115,7 @@ test.each<[string, Record<string, unknown>]>([
 test('each expiry of the access token is refreshed once, round after round', async () => {
   let issued = 0;
   let valid = 'none';
-  const { base, seen, server } = await startServer((req) => {
+  const { base, seen } = await startServer((req) => {
     if (req.path === '/auth/refresh') {
       issued += 1;
       valid = `a${issued}`;
@@ -171,7 +123,6 @@ test('each expiry of the access token is refreshed once, round after round', asy
     }
     return req.authorization === `Bearer ${valid}` ? { status: 200, json: { issued } } : { status: 401 };
   });
-  servers.push(server);
   const client = new ApiClient({ apiBaseUrl: base });
   client.accessToken = 'a0';
   client.refreshToken = 'r0';
@@ -186,15 +137,20 @@ test('each expiry of the access token is refreshed once, round after round', asy
   ]);
 });
 
-test.each<[string, Answer, number | undefined]>([
+const unreachableText = 'Could not reach the server. Check your connection and try again.';
+
+test.each<[string, Answer, number | string]>([
   ['a server error', { status: 500 }, 500],
-  ['a dropped connection', { status: 200, drop: true }, undefined],
-  ['a time-out', { status: 200, delayMs: 300 }, undefined],
-])('%s with a refresh token held reaches the caller without a refresh', async (_name, answer, status) => {
+  ['a dropped connection', { status: 200, drop: true }, unreachableText],
+  ['a time-out', { status: 200, delayMs: 300 }, unreachableText],
+])('%s with a refresh token held reaches the caller without a refresh', async (_name, answer, outcome) => {
   const { client, failures, refreshes } = await setUp(newPair, () => answer);
   const error = await client.http.get('/other', { timeout: 100 }).catch((e: unknown) => e);
-  if (!isAxiosError(error)) throw error;
-  expect(error.response?.status).toBe(status);
+  if (typeof outcome === 'number') expect(isAxiosError(error) && error.response?.status).toBe(outcome);
+  else {
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe(outcome);
+  }
   expect(refreshes()).toHaveLength(0);
   expect(failures()).toBe(0);
   expect(client.refreshToken).toBe('r1');
@@ -217,6 +173,124 @@ test('_refresh on an unreachable server gives false', async () => {
   const client = new ApiClient({ apiBaseUrl: base });
   client.refreshToken = 'r1';
   await expect(client._refresh()).resolves.toBe(false);
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('sessions', () => {
+  /** A refresh answering after 300 ms while the session is ended at 100 ms by `end`. */
+  test.each<[string, (client: ApiClient) => void, (string | null)[]]>([
+    [
+      'a sign-out',
+      (client) => {
+        client.accessToken = null;
+        client.refreshToken = null;
+      },
+      [null, null],
+    ],
+    [
+      'another sign-in',
+      (client) => {
+        client.accessToken = 'b-access';
+        client.refreshToken = 'b-refresh';
+      },
+      ['b-access', 'b-refresh'],
+    ],
+  ])('a refresh that lands after %s is dropped', async (_name, end, heldAfter) => {
+    const { client, seen, tokens, failures } = await setUp({
+      status: 200,
+      json: { accessToken: 'fresh', refreshToken: 'r2' },
+      delayMs: 300,
+    });
+    const waiting = statusOf(client.http.get('/data'));
+    await sleep(100);
+    end(client);
+    expect(await waiting).toBe(401);
+    expect(tokens).toEqual([]);
+    expect(failures()).toBe(0);
+    expect([client.accessToken, client.refreshToken]).toEqual(heldAfter);
+    // Nothing went out with the first user's new token.
+    expect(seen.filter((s) => s.authorization === 'Bearer fresh')).toEqual([]);
+  });
+
+  test('a 401 for a request of an ended session is not repeated for the next one', async () => {
+    const { client, seen, refreshes } = await setUp(newPair, () => ({ status: 401, delayMs: 100 }));
+    const pending = statusOf(client.http.get('/slow'));
+    await sleep(30);
+    client.accessToken = 'fresh';
+    client.refreshToken = 'b-refresh';
+    expect(await pending).toBe(401);
+    expect(seen.filter((s) => s.path === '/slow').map((s) => s.authorization)).toEqual(['Bearer stale']);
+    expect(refreshes()).toHaveLength(0);
+  });
+});
+
+describe('our own server only', () => {
+  test('an absolute address elsewhere gets no token and its 401 starts no refresh', async () => {
+    const { client, refreshes, failures } = await setUp(newPair);
+    const other = await startServer(() => ({ status: 401 }));
+    expect(await statusOf(client.http.get(`${other.base}/data`))).toBe(401);
+    expect(other.seen.map((s) => s.authorization)).toEqual([undefined]);
+    expect(refreshes()).toHaveLength(0);
+    expect(failures()).toBe(0);
+  });
+
+  test('a silent refresh fails after the time-out of every call, keeping the sign-in', async () => {
+    const { base } = await startServer((req) =>
+      req.path === '/auth/refresh' ? { status: 200, silent: true } : { status: 401 },
+    );
+    const client = new ApiClient({ apiBaseUrl: base, timeoutMs: 300 });
+    client.accessToken = 'a1';
+    client.refreshToken = 'r1';
+    let failures = 0;
+    client.onAuthFailure = () => {
+      failures += 1;
+    };
+    const started = Date.now();
+    const error = await client.http.get('/data').catch((e: unknown) => e);
+    const elapsed = Date.now() - started;
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe(unreachableText);
+    // The call's own 401 came back at once; the refresh then waited its full time-out.
+    expect(elapsed).toBeGreaterThanOrEqual(300);
+    expect(elapsed).toBeLessThan(3000);
+    expect([client.accessToken, client.refreshToken, failures]).toEqual(['a1', 'r1', 0]);
+  });
+
+  test('every call and the refresh default to the 20 s time-out', () => {
+    expect(new ApiClient().http.defaults.timeout).toBe(20_000);
+  });
+
+  test.each([
+    ['a slow', 50],
+    ['an instant', 0],
+  ])(
+    '100 concurrent 401s on fresh connections share %s refresh and are all replayed',
+    async (_name, delayMs) => {
+      let refused = 0;
+      const { base, seen } = await startServer((req) => {
+        if (req.path === '/auth/refresh') {
+          return { status: 200, json: { accessToken: 'fresh', refreshToken: 'r2' }, delayMs };
+        }
+        if (req.authorization === 'Bearer fresh') return { status: 200, json: { ok: 1 } };
+        // The refusals come back spread over 100 ms, many of them after the refresh has landed.
+        refused += 1;
+        return { status: 401, delayMs: refused % 20 === 0 ? 0 : (refused % 10) * 10 };
+      });
+      const client = new ApiClient({ apiBaseUrl: base });
+      client.accessToken = 'stale';
+      client.refreshToken = 'r1';
+      const tokens: string[] = [];
+      client.onTokens = (access) => tokens.push(access);
+      const answers = await Promise.all(Array.from({ length: 100 }, () => client.http.get('/data')));
+      expect(answers.every((a) => a.status === 200)).toBe(true);
+      expect(seen.filter((s) => s.path === '/auth/refresh')).toHaveLength(1);
+      expect(tokens).toEqual(['fresh']);
+      const data = seen.filter((s) => s.path === '/data');
+      expect(data.filter((s) => s.authorization === 'Bearer stale')).toHaveLength(100);
+      expect(data.filter((s) => s.authorization === 'Bearer fresh')).toHaveLength(100);
+    },
+  );
 });
 
 test.each([

@@ -3,7 +3,7 @@
  * single-flight token refresh on 401) and, in this build, answers every operation from `MockData`.
  */
 
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isReadableMap, type JsonMap } from './json';
 import {
   type Amenity,
@@ -22,6 +22,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one repeat of a request after a token refresh, so its own 401 is not refreshed again. */
     retried?: boolean;
+    /** Set by the client: the access token the request went out with, and the session it belonged to. */
+    sentWith?: { readonly token: string | null; readonly session: number };
   }
 }
 
@@ -41,21 +43,22 @@ const apiBaseUrl = configuredApiBaseUrl();
  * The demo data set is a chunk of its own, so it stays out of the code the first screen waits for;
  * its download starts as soon as this module loads, while the app renders its first frame.
  */
-let _demoData: Promise<typeof import('./mockData')['MockData']> | undefined;
+let _demoModule: Promise<typeof import('./mockData')> | undefined;
 
-function _demo(): Promise<typeof import('./mockData')['MockData']> {
+function _loadDemo(): Promise<typeof import('./mockData')> {
   // A failed download is forgotten, so "Try again" fetches it anew.
-  _demoData ??= import('./mockData').then(
-    (m) => m.MockData,
-    (error: unknown) => {
-      _demoData = undefined;
-      throw error;
-    },
-  );
-  return _demoData;
+  _demoModule ??= import('./mockData').catch((error: unknown) => {
+    _demoModule = undefined;
+    throw new ApiException(ApiStrings.current.unreachable, { cause: error });
+  });
+  return _demoModule;
 }
 
-if (typeof window !== 'undefined') void _demo().catch(() => undefined);
+async function _demo(): Promise<typeof import('./mockData')['MockData']> {
+  return (await _loadDemo()).MockData;
+}
+
+if (typeof window !== 'undefined') void _loadDemo().catch(() => undefined);
 
 /** How many messages the demo has stored in this run; numbers their ids. */
 let _sentMessages = 0;
@@ -76,8 +79,8 @@ export const receiveTimeoutMs = 20_000;
 
 /** The data layer's one error: `message` is ready to show to the user as it is. */
 export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'ApiException';
   }
 
@@ -86,13 +89,26 @@ export class ApiException extends Error {
   }
 }
 
+export interface ApiStringsFields {
+  uploadRefused: string;
+  unreachable?: string;
+  unexpected?: string;
+}
+
 /** Localized texts that the data layer itself needs; the app root replaces `current` for each language. */
 export class ApiStrings {
   /** Why an upload is refused while the app runs on the demo data. */
   readonly uploadRefused: string;
+  /** The data could not be reached: no network, a failed download or a time-out. */
+  readonly unreachable: string;
+  /** Shown for a failure that is not an `ApiException`, whose own text is not meant for the user. */
+  readonly unexpected: string;
 
-  constructor(fields: { uploadRefused: string }) {
+  constructor(fields: ApiStringsFields) {
     this.uploadRefused = fields.uploadRefused;
+    this.unreachable =
+      fields.unreachable ?? 'Could not reach the server. Check your connection and try again.';
+    this.unexpected = fields.unexpected ?? 'Something went wrong. Please try again.';
   }
 
   static current = new ApiStrings({
@@ -107,34 +123,86 @@ function isToken(value: unknown): value is string {
 export interface ApiClientOptions {
   /** Overrides `AppConfig.apiBaseUrl` (tests point the client at a local server). */
   apiBaseUrl?: string;
+  /** Overrides `receiveTimeoutMs` for every call and the token refresh (tests). */
+  timeoutMs?: number;
+}
+
+/** What a token refresh came to. `ended`: the session it was made for was signed out or replaced meanwhile. */
+type RefreshOutcome = 'renewed' | 'refused' | 'ended' | 'unreachable';
+
+// Relative base addresses resolve against the page; outside a browser there is none.
+const _pageAddress = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, _pageAddress).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A failure to reach the server (no answer at all), as the data layer's own error. */
+function unreachable(error: unknown): ApiException {
+  return new ApiException(ApiStrings.current.unreachable, { cause: error });
 }
 
 export class ApiClient {
   /** The REST client: base address, time-out, JSON content type, bearer header and 401 refresh. */
   readonly http: AxiosInstance;
-  accessToken: string | null = null;
-  refreshToken: string | null = null;
   /** Called with the new pair after a successful refresh. */
   onTokens: ((accessToken: string, refreshToken: string) => void) | null = null;
   /** Called once for every refused request whose refresh failed. */
   onAuthFailure: (() => void) | null = null;
-  #refreshing: Promise<boolean> | null = null;
+  #accessToken: string | null = null;
+  #refreshToken: string | null = null;
+  /** Counts sign-ins and sign-outs: work begun for one session never lands in the next. */
+  #session = 0;
+  #refreshing: Promise<RefreshOutcome> | null = null;
   readonly #baseUrl: string;
+  readonly #origin: string | null;
+  readonly #timeoutMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     this.#baseUrl = options.apiBaseUrl ?? AppConfig.apiBaseUrl;
+    this.#origin = originOf(this.#baseUrl);
+    this.#timeoutMs = options.timeoutMs ?? receiveTimeoutMs;
     this.http = axios.create({
       baseURL: this.#baseUrl,
       // axios has a single time-out for the whole request and none for connecting alone; the
       // receive time-out is the one that bounds a call, so it is used here (see connectTimeoutMs).
-      timeout: receiveTimeoutMs,
+      timeout: this.#timeoutMs,
       headers: { 'Content-Type': 'application/json' },
     });
     this.http.interceptors.request.use((config) => {
-      if (this.accessToken) config.headers.set('Authorization', `Bearer ${this.accessToken}`);
+      // The tokens are for our own server only, never for an absolute address elsewhere.
+      if (!this.#isOwn(config)) return config;
+      const token = this.#accessToken;
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      else config.headers.delete('Authorization');
+      config.sentWith = { token, session: this.#session };
       return config;
     });
     this.http.interceptors.response.use(undefined, (error: unknown) => this.#onError(error));
+  }
+
+  /** The bearer token sent with every request to the base address; setting it starts a new session. */
+  get accessToken(): string | null {
+    return this.#accessToken;
+  }
+
+  set accessToken(token: string | null) {
+    this.#accessToken = token;
+    this.#session += 1;
+  }
+
+  /** The token a refresh spends; setting it starts a new session. */
+  get refreshToken(): string | null {
+    return this.#refreshToken;
+  }
+
+  set refreshToken(token: string | null) {
+    this.#refreshToken = token;
+    this.#session += 1;
   }
 
   /** An absolute address for a media reference: empty stays empty, "http…" is kept, paths go under the server root. */
@@ -145,29 +213,51 @@ export class ApiClient {
     return `${AppConfig.mediaBaseUrl.replace(/\/+$/, '')}/${path}`;
   }
 
+  #isOwn(config: InternalAxiosRequestConfig): boolean {
+    return this.#origin !== null && originOf(this.http.getUri(config)) === this.#origin;
+  }
+
   async #onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error)) throw error;
+    if (!axios.isAxiosError(error) || axios.isCancel(error)) throw error;
+    if (error.response === undefined) throw unreachable(error);
     const config = error.config;
     if (
       config === undefined ||
-      error.response?.status !== 401 ||
-      this.refreshToken === null ||
+      error.response.status !== 401 ||
+      config.retried === true ||
       (config.url ?? '').includes('/auth/') ||
-      config.retried === true
+      !this.#isOwn(config)
     ) {
       throw error;
     }
-    if (!(await this._refresh())) {
-      this.onAuthFailure?.();
-      throw error;
+    const sent = config.sentWith;
+    // Sent before a sign-out or another sign-in: it is not this session's to repeat.
+    if (sent === undefined || sent.session !== this.#session) throw error;
+    if (sent.token !== this.#accessToken) {
+      // Refused with a token that a refresh has replaced since: the current one answers it.
+      if (this.#accessToken === null) throw error;
+      return this.#replay(config);
     }
+    if (this.#refreshToken === null) throw error;
+    const outcome = await this.#refreshOnce();
+    if (outcome === 'renewed') return this.#replay(config);
+    if (outcome === 'unreachable') throw unreachable(error);
+    if (outcome === 'refused') this.onAuthFailure?.();
+    throw error;
+  }
+
+  #replay(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     config.retried = true;
-    config.headers.set('Authorization', `Bearer ${this.accessToken}`);
     return this.http.request(config);
   }
 
+  /** Refreshes the tokens; true when a new pair is held. */
+  async _refresh(): Promise<boolean> {
+    return (await this.#refreshOnce()) === 'renewed';
+  }
+
   /** One refresh at a time: every 401 that arrives while it runs waits for the same result. */
-  _refresh(): Promise<boolean> {
+  #refreshOnce(): Promise<RefreshOutcome> {
     if (this.#refreshing !== null) return this.#refreshing;
     const pending = this.#doRefresh().finally(() => {
       this.#refreshing = null;
@@ -176,28 +266,31 @@ export class ApiClient {
     return pending;
   }
 
-  async #doRefresh(): Promise<boolean> {
+  async #doRefresh(): Promise<RefreshOutcome> {
+    const session = this.#session;
     // A bare client: the refresh must not pass through the interceptor that would refresh it again.
-    const bare = axios.create({ baseURL: this.#baseUrl });
+    const bare = axios.create({ baseURL: this.#baseUrl, timeout: this.#timeoutMs });
+    let body: unknown;
     try {
-      const response = await bare.post<unknown>('/auth/refresh', { refreshToken: this.refreshToken });
-      const body: unknown = response.data;
-      if (!isReadableMap(body)) return false;
-      const { accessToken, refreshToken } = body;
-      if (!isToken(accessToken) || !isToken(refreshToken)) {
-        // Half a pair (or an empty one) cannot authorize anything; hold neither.
-        this.accessToken = null;
-        this.refreshToken = null;
-        return false;
-      }
-      this.accessToken = accessToken;
-      this.refreshToken = refreshToken;
-      this.onTokens?.(accessToken, refreshToken);
-      return true;
+      body = (await bare.post<unknown>('/auth/refresh', { refreshToken: this.#refreshToken })).data;
     } catch (error) {
-      if (axios.isAxiosError(error)) return false;
-      throw error;
+      if (!axios.isAxiosError(error)) throw error;
+      if (this.#session !== session) return 'ended';
+      return error.response === undefined ? 'unreachable' : 'refused';
     }
+    if (this.#session !== session) return 'ended';
+    const accessToken = isReadableMap(body) ? body.accessToken : undefined;
+    const refreshToken = isReadableMap(body) ? body.refreshToken : undefined;
+    if (!isToken(accessToken) || !isToken(refreshToken)) {
+      // Half a pair (or an empty one) cannot authorize anything; hold neither.
+      this.#accessToken = null;
+      this.#refreshToken = null;
+      return 'refused';
+    }
+    this.#accessToken = accessToken;
+    this.#refreshToken = refreshToken;
+    this.onTokens?.(accessToken, refreshToken);
+    return 'renewed';
   }
 
   // Listings and reference data.
@@ -344,7 +437,7 @@ export class ApiClient {
       senderId: 'demo-user',
       body,
       readAt: null,
-      createdAt: (await import('./mockData')).localIsoString(new Date()),
+      createdAt: (await _loadDemo()).localIsoString(new Date()),
     };
   }
 
