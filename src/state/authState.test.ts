@@ -3,6 +3,7 @@ import type { JsonMap } from '../data/json';
 import { MockData } from '../data/mockData';
 import { memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import {
+  AuthNotice,
   type AuthNotifier,
   AuthState,
   authProvider,
@@ -95,6 +96,25 @@ describe('sign-in and registration', () => {
     expect([api.accessToken, api.refreshToken]).toEqual([null, null]);
   });
 
+  it.each([
+    ['the first write', 1],
+    ['the last write', 3],
+  ])('when %s fails, signs in for this visit, keeps nothing and says so', async (_name, failing) => {
+    const storage = memorySecureStorage();
+    const write = storage.write;
+    let writes = 0;
+    vi.spyOn(storage, 'write').mockImplementation((key, value) => {
+      writes += 1;
+      return writes === failing ? Promise.reject(new Error('quota exceeded')) : write(key, value);
+    });
+    const { api, auth, state } = await signInState({}, storage);
+    expect(await auth.login('ana@example.com', 'secret')).toBe(true);
+    expect(state().user?.email).toBe('ana@example.com');
+    expect(state().notice).toBe(AuthNotice.keptForThisVisitOnly);
+    expect([api.accessToken, api.refreshToken]).toEqual(['dumy-akses', 'dumy-renewal']);
+    expect(await storedValues(storage)).toEqual({ access: null, refresh: null, user: null });
+  });
+
   it('a fault other than a refusal stops the spinner and reaches the caller', async () => {
     const { api, auth, state } = await signInState();
     const fault = new TypeError('"user" must be a map, got null');
@@ -152,12 +172,35 @@ describe('restoring a stored sign-in', () => {
     expect([...container.read(favoritesProvider)]).toEqual(['m4']);
   });
 
-  it('fails on a stored user that is not JSON, staying signed out', async () => {
-    const storage = memorySecureStorage({ [keys.accessToken]: 'a1', [keys.user]: '{not json' });
-    const container = new Container({ overrides: [secureStorageProvider.overrideWith(storage)] });
-    const auth = container.notifier(authProvider);
-    await expect(auth.restored).rejects.toBeInstanceOf(SyntaxError);
-    expect(container.read(authProvider)).toEqual(AuthState.signedOut);
+  it.each<{ case: string; storage: () => SecureStorage }>([
+    {
+      case: 'a store that cannot be opened',
+      storage: () => ({
+        read: () => Promise.reject(new DOMException('IndexedDB is unavailable', 'UnknownError')),
+        write: () => Promise.reject(new DOMException('IndexedDB is unavailable', 'UnknownError')),
+        delete: () => Promise.reject(new DOMException('IndexedDB is unavailable', 'UnknownError')),
+      }),
+    },
+    {
+      case: 'a stored user that is not JSON',
+      storage: () => memorySecureStorage({ [keys.accessToken]: 'a1', [keys.user]: '{not json' }),
+    },
+    {
+      case: 'a stored user that is not a user',
+      storage: () => memorySecureStorage({ [keys.accessToken]: 'a1', [keys.user]: '{"id":7}' }),
+    },
+    {
+      case: 'a stored user that is a list',
+      storage: () => memorySecureStorage({ [keys.accessToken]: 'a1', [keys.user]: '[]' }),
+    },
+  ])('$case starts a guest, and signing in still works', async ({ storage }) => {
+    const { api, auth, state } = await signInState({}, storage());
+    expect(state()).toEqual(AuthState.signedOut);
+    expect(api.accessToken).toBeNull();
+    // What the sign-in gates wait on has settled, so they go on to ask for a sign-in.
+    await expect(auth.restored).resolves.toBeUndefined();
+    expect(await auth.login('ana@example.com', 'secret')).toBe(true);
+    expect(state().user?.email).toBe('ana@example.com');
   });
 });
 
@@ -182,14 +225,30 @@ describe('signing out and token callbacks', () => {
     expect(container.notifier(favoritesProvider)).not.toBe(oldFavorites);
   });
 
-  it('signs out of the run even when the store fails to delete', async () => {
-    const failure = new Error('store unavailable');
-    const storage = memorySecureStorage({ [keys.accessToken]: 'a1', [keys.user]: storedUser });
+  it('tries every delete when one fails, signs out of the run and says the next start may sign in', async () => {
+    const storage = memorySecureStorage({
+      [keys.accessToken]: 'a1',
+      [keys.refreshToken]: 'r1',
+      [keys.user]: storedUser,
+    });
     const { api, auth, state } = await signInState({}, storage);
-    vi.spyOn(storage, 'delete').mockRejectedValue(failure);
-    await expect(auth.logout()).rejects.toBe(failure);
-    expect(state().user).toBeNull();
-    expect(api.accessToken).toBeNull();
+    const remove = storage.delete;
+    const tried: string[] = [];
+    vi.spyOn(storage, 'delete').mockImplementation((key) => {
+      tried.push(key);
+      return key === keys.refreshToken ? Promise.reject(new Error('store unavailable')) : remove(key);
+    });
+    expect(await auth.logout()).toBe(false);
+    expect(tried.sort()).toEqual([keys.accessToken, keys.refreshToken, keys.user].sort());
+    expect(await storedValues(storage)).toEqual({ access: null, refresh: 'r1', user: null });
+    expect(state()).toEqual(new AuthState({ notice: AuthNotice.signOutIncomplete }));
+    expect([api.accessToken, api.refreshToken]).toEqual([null, null]);
+  });
+
+  it('a complete sign-out owes the user no message', async () => {
+    const { auth, state } = await signInState({ [keys.accessToken]: 'a1', [keys.user]: storedUser });
+    expect(await auth.logout()).toBe(true);
+    expect(state().notice).toBeNull();
   });
 
   it('a refresh rewrites the two tokens and leaves the stored user alone', async () => {

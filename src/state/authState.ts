@@ -22,10 +22,20 @@ export const secureStorageProvider = plainSource(
   (): SecureStorage => platform.secureStorage,
 );
 
+/** Something about the sign-in that the user must be told once, in a transient message. */
+export const AuthNotice = {
+  /** Signed in, but the device could not store the sign-in: the next start is a guest. */
+  keptForThisVisitOnly: 'keptForThisVisitOnly',
+  /** Signed out, but part of the stored sign-in could not be removed: the next start may sign in again. */
+  signOutIncomplete: 'signOutIncomplete',
+} as const;
+export type AuthNotice = (typeof AuthNotice)[keyof typeof AuthNotice];
+
 export interface AuthStateFields {
   user?: AuthUser | null;
   loading?: boolean;
   error?: string | null;
+  notice?: AuthNotice | null;
 }
 
 export class AuthState {
@@ -35,11 +45,14 @@ export class AuthState {
   readonly loading: boolean;
   /** The message of the last failed sign-in or registration, ready to show. */
   readonly error: string | null;
+  /** Set by the sign-in or sign-out that owes the user this message. */
+  readonly notice: AuthNotice | null;
 
   constructor(fields: AuthStateFields = {}) {
     this.user = fields.user ?? null;
     this.loading = fields.loading ?? false;
     this.error = fields.error ?? null;
+    this.notice = fields.notice ?? null;
   }
 
   static readonly signedOut = new AuthState();
@@ -56,8 +69,20 @@ function _schedule<T>(work: () => Promise<T>): Promise<T> {
   });
 }
 
+const _allKeys = [authStorageKeys.accessToken, authStorageKeys.refreshToken, authStorageKeys.user];
+
+interface StoredSignIn {
+  readonly access: string;
+  readonly refresh: string | null;
+  readonly user: AuthUser;
+}
+
 export class AuthNotifier extends Notifier<AuthState> {
   #restored: Promise<void> = Promise.resolve();
+  /** Storage work runs one piece at a time, so a sign-out's deletes follow any write begun before. */
+  #storageQueue: Promise<unknown> = Promise.resolve();
+  /** Counts sign-ins and sign-outs, so a restore that finishes after one of them changes nothing. */
+  #epoch = 0;
 
   override build(): AuthState {
     const api = this.ref.read(apiProvider);
@@ -71,7 +96,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     return AuthState.signedOut;
   }
 
-  /** Settles when the stored sign-in read at creation has been applied (or found absent). */
+  /** Settles, never failing, when the stored sign-in read at creation has been applied or found absent. */
   get restored(): Promise<void> {
     return this.#restored;
   }
@@ -80,24 +105,46 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this.ref.read(secureStorageProvider);
   }
 
+  #inOrder<T>(work: (storage: SecureStorage) => Promise<T>): Promise<T> {
+    const storage = this.#storage;
+    const run = this.#storageQueue.then(() => work(storage));
+    this.#storageQueue = run.catch(() => undefined);
+    return run;
+  }
+
   async #writeTokens(access: string, refresh: string): Promise<void> {
-    await this.#storage.write(authStorageKeys.accessToken, access);
-    await this.#storage.write(authStorageKeys.refreshToken, refresh);
+    await this.#inOrder(async (storage) => {
+      await storage.write(authStorageKeys.accessToken, access);
+      await storage.write(authStorageKeys.refreshToken, refresh);
+    }).catch(() => undefined);
+  }
+
+  /** The stored sign-in; null when there is none, or when the store or its record cannot be read. */
+  async #readStored(): Promise<StoredSignIn | null> {
+    try {
+      return await this.#inOrder(async (storage) => {
+        const access = await storage.read(authStorageKeys.accessToken);
+        const refresh = await storage.read(authStorageKeys.refreshToken);
+        const userText = await storage.read(authStorageKeys.user);
+        if (access === null || userText === null) return null;
+        const user = AuthUser.fromJson(expectMap(JSON.parse(userText), authStorageKeys.user));
+        return { access, refresh, user };
+      });
+    } catch {
+      // A store that will not open or a record that does not decode is no sign-in: start as a guest.
+      return null;
+    }
   }
 
   /** Signs in with a stored sign-in; without an access token and a user it changes nothing. */
   async restore(): Promise<void> {
-    const storage = this.#storage;
-    const access = await storage.read(authStorageKeys.accessToken);
-    const refresh = await storage.read(authStorageKeys.refreshToken);
-    const userText = await storage.read(authStorageKeys.user);
-    if (access === null || userText === null) return;
-    // Only this class writes the user key, so text that does not decode to a user is a bug, not input.
-    const user = AuthUser.fromJson(expectMap(JSON.parse(userText), authStorageKeys.user));
+    const epoch = this.#epoch;
+    const stored = await this.#readStored();
+    if (stored === null || epoch !== this.#epoch) return;
     const api = this.ref.read(apiProvider);
-    api.accessToken = access;
-    api.refreshToken = refresh;
-    this.state = new AuthState({ user });
+    api.accessToken = stored.access;
+    api.refreshToken = stored.refresh;
+    this.state = new AuthState({ user: stored.user });
     await this.ref.notifier(favoritesProvider).load();
   }
 
@@ -112,6 +159,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   async #signIn(call: () => Promise<ReadableMap>): Promise<boolean> {
+    this.#epoch += 1;
     this.state = new AuthState({ loading: true });
     try {
       await this._persist(await call());
@@ -127,7 +175,10 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** Stores a sign-in answer ("user" and "tokens") and signs in with it. */
+  /**
+   * Stores a sign-in answer ("user" and "tokens") and signs in with it. When the device cannot keep
+   * it, the user is signed in for this visit all the same and `notice` says so.
+   */
   async _persist(answer: ReadableMap): Promise<void> {
     const tokens = expectMap(answer.tokens, 'tokens');
     const user = AuthUser.fromJson(expectMap(answer.user, 'user'));
@@ -138,32 +189,41 @@ export class AuthNotifier extends Notifier<AuthState> {
       throw new TypeError('"accessToken" must be a non-empty text');
     if (typeof refresh !== 'string' || refresh === '')
       throw new TypeError('"refreshToken" must be a non-empty text');
-    const storage = this.#storage;
-    await storage.write(authStorageKeys.accessToken, access);
-    await storage.write(authStorageKeys.refreshToken, refresh);
-    await storage.write(authStorageKeys.user, JSON.stringify(user.toJson()));
+    const kept = await this.#inOrder(async (storage) => {
+      try {
+        await storage.write(authStorageKeys.accessToken, access);
+        await storage.write(authStorageKeys.refreshToken, refresh);
+        await storage.write(authStorageKeys.user, JSON.stringify(user.toJson()));
+        return true;
+      } catch {
+        // Half a stored sign-in is worse than none.
+        await Promise.allSettled(_allKeys.map((key) => storage.delete(key)));
+        return false;
+      }
+    });
     const api = this.ref.read(apiProvider);
     api.accessToken = access;
     api.refreshToken = refresh;
-    this.state = new AuthState({ user });
+    this.state = new AuthState({ user, notice: kept ? null : AuthNotice.keptForThisVisitOnly });
     await this.ref.notifier(favoritesProvider).load();
   }
 
-  /** Signs out; completes when the stored sign-in is gone. */
-  async logout(): Promise<void> {
-    const storage = this.#storage;
-    try {
-      await storage.delete(authStorageKeys.accessToken);
-      await storage.delete(authStorageKeys.refreshToken);
-      await storage.delete(authStorageKeys.user);
-    } finally {
-      // Even when the store fails, this run must not stay signed in.
-      const api = this.ref.read(apiProvider);
-      api.accessToken = null;
-      api.refreshToken = null;
-      this.state = AuthState.signedOut;
-      this.ref.invalidate(favoritesProvider);
-    }
+  /**
+   * Signs out of this run at once, then removes the stored sign-in, trying every entry even when one
+   * fails. False (and `notice` set) when some entry may remain, so the next start may sign in again.
+   */
+  async logout(): Promise<boolean> {
+    this.#epoch += 1;
+    const api = this.ref.read(apiProvider);
+    api.accessToken = null;
+    api.refreshToken = null;
+    const results = await this.#inOrder((storage) =>
+      Promise.allSettled(_allKeys.map((key) => storage.delete(key))),
+    );
+    const complete = results.every((result) => result.status === 'fulfilled');
+    this.state = complete ? AuthState.signedOut : new AuthState({ notice: AuthNotice.signOutIncomplete });
+    this.ref.invalidate(favoritesProvider);
+    return complete;
   }
 }
 
