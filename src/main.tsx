@@ -28,6 +28,7 @@ import { type ComponentType, type ReactNode, StrictMode, useEffect, useLayoutEff
 import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
 import { ApiStrings } from './data/apiClient';
+import { AuthNotices } from './features/auth/authNotices';
 import { HomeScreen } from './features/home/homeScreen';
 import { applyDocumentLocale, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import { useAppNavigation } from './navigation';
@@ -214,6 +215,16 @@ export function VelmoraApp() {
       'Subir imágenes requiere una API en marcha. El modo demo es de solo lectura.',
       'يتطلّب الرفع تشغيل الـ API. الوضع التجريبي للقراءة فقط.',
     ),
+    unreachable: l.t(
+      'Could not reach the server. Check your connection and try again.',
+      'No se pudo conectar con el servidor. Comprueba tu conexión e inténtalo de nuevo.',
+      'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
+    ),
+    unexpected: l.t(
+      'Something went wrong. Please try again.',
+      'Algo salió mal. Inténtalo de nuevo.',
+      'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+    ),
   });
 
   // Before paint, so controls that read the direction or colours when they first appear see the new ones.
@@ -226,6 +237,7 @@ export function VelmoraApp() {
   return (
     <LProvider locale={prefs.locale}>
       <IonApp>
+        <AuthNotices />
         <IonReactRouter>
           <_DemoRibbon>
             <_Shell>

@@ -1,6 +1,6 @@
 import { type ReadableMap, readString } from './json';
 
-function describe(value: unknown): string {
+function shown(value: unknown): string {
   return typeof value === 'number' ? String(value) : value === null ? 'null' : typeof value;
 }
 
@@ -64,7 +64,7 @@ export class Money {
   static fromJson(map: ReadableMap): Money {
     const amountMinor = map.amountMinor;
     if (!Number.isSafeInteger(amountMinor)) {
-      throw new TypeError(`"amountMinor" must be a safe integer, got ${describe(amountMinor)}`);
+      throw new TypeError(`"amountMinor" must be a safe integer, got ${shown(amountMinor)}`);
     }
     const currency = readString(map, 'currency');
     if (!/^[A-Za-z]{3}$/.test(currency)) {

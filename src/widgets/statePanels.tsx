@@ -5,14 +5,15 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { ApiException, ApiStrings } from '../data/apiClient';
 import { useL } from '../l10n/appLocalizations';
 import type { AsyncValue } from '../state/core';
 import './statePanels.css';
 
 /** The message to show for a failed load: an ApiException's text, or a generic line for anything else. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
+  // Other errors speak to developers, in English; the user gets a line in their own language.
+  return error instanceof ApiException ? error.message : ApiStrings.current.unexpected;
 }
 
 /** Nothing to show yet: an icon, a title, a line of help and an optional action. */

@@ -1,0 +1,32 @@
+import type { L } from '../../l10n/appLocalizations';
+import { useL } from '../../l10n/appLocalizations';
+import { type AuthNotice, authProvider } from '../../state/authState';
+import { useListen } from '../../state/core';
+import { showToast } from '../../widgets/toast';
+
+function _noticeText(l: L, notice: AuthNotice): string {
+  switch (notice) {
+    case 'keptForThisVisitOnly':
+      return l.t(
+        'Signed in on this visit only: this device could not keep your sign-in.',
+        'Sesión iniciada solo en esta visita: este dispositivo no pudo guardar tu sesión.',
+        'تم تسجيل الدخول لهذه الزيارة فقط: تعذّر على هذا الجهاز الاحتفاظ بتسجيل دخولك.',
+      );
+    case 'signOutIncomplete':
+      return l.t(
+        'Signed out, but this device could not forget your sign-in: it may sign you in again at the next start.',
+        'Sesión cerrada, pero este dispositivo no pudo olvidar tu sesión: puede volver a iniciarla la próxima vez que abras la app.',
+        'تم تسجيل الخروج، لكن تعذّر على هذا الجهاز نسيان تسجيل دخولك: قد يسجّل دخولك مجددًا عند التشغيل التالي.',
+      );
+  }
+}
+
+/** Tells the user, once, what a sign-in or sign-out could not do on this device, whichever screen is shown. */
+export function AuthNotices() {
+  const l = useL();
+  useListen(authProvider, (next, prev) => {
+    if (next.notice === null || next.notice === prev.notice) return;
+    void showToast({ message: _noticeText(l, next.notice), duration: 6000 });
+  });
+  return null;
+}
