@@ -26,7 +26,9 @@ export function AuthNotices() {
   const l = useL();
   useListen(authProvider, (next, prev) => {
     if (next.notice === null || next.notice === prev.notice) return;
-    void showToast({ message: _noticeText(l, next.notice), duration: 6000 });
+    // Above the bottom bar when it is shown, so the message never covers the tabs.
+    const tabBar = document.querySelector<HTMLElement>('ion-tab-bar:not([hidden])') ?? undefined;
+    void showToast({ message: _noticeText(l, next.notice), duration: 6000, positionAnchor: tabBar });
   });
   return null;
 }
