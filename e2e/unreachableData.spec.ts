@@ -26,7 +26,8 @@ test.describe('the demo data cannot be downloaded', () => {
 
     await navigateInApp(page, '/listing/m1');
     const detail = activePage(page);
-    const failure = detail.locator('.vm-detail-state[role="alert"]');
+    await expect(detail.getByRole('button', { name: 'Back' })).toBeVisible();
+    const failure = detail.getByRole('alert');
     await expect(failure).toContainText(unreachable);
     await expect(detail.getByText(/dynamically imported module/)).toHaveCount(0);
     await snap(page, 'unreachable-listing');
