@@ -21,6 +21,7 @@ import { authProvider } from '../../state/authState';
 import { useWatch } from '../../state/core';
 import { useChat } from '../../state/threads';
 import { PageBackButton } from '../../widgets/pageBackButton';
+import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { messageTime } from './messageTime';
 import { usePageShown } from './usePageShown';
@@ -84,6 +85,8 @@ function Composer({
     }
   };
 
+  const sendTooltip = useTooltip<HTMLIonButtonElement>(sendLabel, () => void submit());
+
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -112,9 +115,8 @@ function Composer({
           className="vm-composer-send"
           shape="round"
           aria-label={sendLabel}
-          title={sendLabel}
           disabled={sending}
-          onClick={() => void submit()}
+          {...sendTooltip}
         >
           {sending ? (
             <IonSpinner name="crescent" className="vm-composer-spinner" aria-hidden="true" />
