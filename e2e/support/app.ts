@@ -78,3 +78,13 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
+
+/** Where the text of the first element of `scope` is drawn, as opposed to the box around it. */
+export async function textBox(scope: Locator): Promise<{ x: number; width: number }> {
+  return scope.first().evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rect = range.getBoundingClientRect();
+    return { x: rect.x, width: rect.width };
+  });
+}

@@ -1,4 +1,4 @@
-import { createWebImagePicker, ImagePickerError } from './imagePicker';
+import { createWebImagePicker, ImagePickerError, maxImageBytes } from './imagePicker';
 
 /** Stands in for the user: when the chooser opens, `respond` acts on the input. */
 function userWill(respond: (input: HTMLInputElement) => void) {
@@ -46,12 +46,20 @@ describe('web image picker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string]>([
     [
       'a file that is not an image',
       () => {
         userWill(choose(new File(['%PDF'], 'deed.pdf', { type: 'application/pdf' })));
       },
+      'notImage',
+    ],
+    [
+      'an image over 10 MB',
+      () => {
+        userWill(choose(new File([new Uint8Array(maxImageBytes + 1)], 'huge.jpg', { type: 'image/jpeg' })));
+      },
+      'tooLarge',
     ],
     [
       'a chooser that cannot open',
@@ -60,11 +68,17 @@ describe('web image picker', () => {
           throw new DOMException('not allowed', 'NotAllowedError');
         });
       },
+      'unavailable',
     ],
-  ])('rejects with an ImagePickerError without a message for %s', async (_case, arrange) => {
+  ])('rejects with an ImagePickerError without a message for %s', async (_case, arrange, reason) => {
     arrange();
     const failure = await picker.pickImage().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ImagePickerError);
-    expect((failure as ImagePickerError).message).toBe('');
+    expect(failure).toMatchObject({ message: '', reason });
+  });
+
+  it('hands out an image of exactly 10 MB', async () => {
+    userWill(choose(new File([new Uint8Array(maxImageBytes)], 'big.jpg', { type: 'image/jpeg' })));
+    await expect(picker.pickImage()).resolves.toMatchObject({ size: maxImageBytes });
   });
 });

@@ -9,20 +9,31 @@ export interface PickedImage {
   readonly size: number;
 }
 
+/** The largest image the picker hands out, in bytes (10 MB). */
+export const maxImageBytes = 10 * 1024 * 1024;
+
 export interface ImagePicker {
-  /** One image from the photo gallery, or null when the user cancels. */
+  /**
+   * One image from the photo gallery, or null when the user cancels. A file that is not an image or
+   * is larger than `maxImageBytes` is refused with an `ImagePickerError` naming the reason.
+   */
   pickImage(): Promise<PickedImage | null>;
 }
 
+/** Why a pick failed: the file was not an image, it was too large, or the chooser could not be used. */
+export type ImagePickerFailure = 'notImage' | 'tooLarge' | 'unavailable';
+
 /**
  * The picker could not be shown or gave something unusable. `message` is empty unless it is fit to
- * show the user; callers then show their own text.
+ * show the user; callers then show their own text, chosen by `reason`.
  */
 export class ImagePickerError extends Error {
   override readonly name = 'ImagePickerError';
+  readonly reason: ImagePickerFailure;
 
-  constructor(message = '', options?: { readonly cause?: unknown }) {
+  constructor(message = '', options?: { readonly cause?: unknown; readonly reason?: ImagePickerFailure }) {
     super(message, options);
+    this.reason = options?.reason ?? 'unavailable';
   }
 }
 
@@ -50,7 +61,9 @@ export function createWebImagePicker(options: WebImagePickerOptions = {}): Image
             if (!file) {
               resolve(null);
             } else if (!file.type.startsWith('image/')) {
-              reject(new ImagePickerError());
+              reject(new ImagePickerError('', { reason: 'notImage' }));
+            } else if (file.size > maxImageBytes) {
+              reject(new ImagePickerError('', { reason: 'tooLarge' }));
             } else {
               try {
                 resolve({ name: file.name, path: createObjectUrl(file), type: file.type, size: file.size });

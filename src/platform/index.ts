@@ -7,8 +7,8 @@ import { type MotionSensors, webMotionSensors } from './motionSensors';
 import { type SecureStorage, webSecureStorage } from './secureStorage';
 import { type UrlLauncher, webUrlLauncher } from './urlLauncher';
 
-export type { ImagePicker, PickedImage } from './imagePicker';
-export { ImagePickerError } from './imagePicker';
+export type { ImagePicker, ImagePickerFailure, PickedImage } from './imagePicker';
+export { ImagePickerError, maxImageBytes } from './imagePicker';
 export type { MotionAccess, MotionSensors } from './motionSensors';
 export type { SecureStorage } from './secureStorage';
 export type { UrlLauncher } from './urlLauncher';

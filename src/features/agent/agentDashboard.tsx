@@ -1,9 +1,311 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  add,
+  chatbubblesOutline,
+  chevronForward,
+  cloudOfflineOutline,
+  eyeOutline,
+  heartOutline,
+  homeOutline,
+  megaphoneOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ReadableMap } from '../../data/json';
+import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import { useAppNavigation } from '../../navigation';
+import { authProvider } from '../../state/authState';
+import { useWatch, useWatchAsync } from '../../state/core';
+import {
+  agentStatsProvider,
+  myListingsProvider,
+  useRefreshAgentDashboard,
+  useRetryMyListings,
+} from '../../state/myListings';
+import { AppImage } from '../../widgets/appImage';
+import { PageBackButton } from '../../widgets/pageBackButton';
+import { errorText } from '../../widgets/statePanels';
+import { BecomeAgentPrompt } from './becomeAgentPrompt';
+import { statusLabel, statusStyle } from './listingStatus';
+import { useAuthRestored } from './signInRestored';
+import { statsFor, statValue, sumStats } from './statsSummary';
+import './agentWorkspace.css';
+import './agentDashboard.css';
 
-export function AgentDashboard() {
+function StatTile({ icon, value, label }: { icon: string; value: number; label: string }) {
+  const digits = String(value).length;
+  return (
+    <div className="vm-stat-tile">
+      <IonIcon icon={icon} className="vm-stat-icon" aria-hidden="true" />
+      <span className="vm-stat-value" style={{ '--vm-digits': digits } as CSSProperties}>
+        {value}
+      </span>
+      <span className="vm-stat-label">{label}</span>
+    </div>
+  );
+}
+
+function StatsSummary({ stats }: { stats: readonly ReadableMap[] }) {
   const l = useL();
-  return <PlaceholderScreen title={l.t('Agent', 'Agente', 'الوكيل')} />;
+  const totals = sumStats(stats);
+  return (
+    <section className="vm-stats" data-testid="agent-stats">
+      <StatTile icon={eyeOutline} value={totals.views} label={l.t('Views', 'Visitas', 'المشاهدات')} />
+      <StatTile icon={heartOutline} value={totals.favorites} label={l.t('Saves', 'Guardados', 'الحفظ')} />
+      <StatTile
+        icon={chatbubblesOutline}
+        value={totals.contacts}
+        label={l.t('Enquiries', 'Consultas', 'الاستفسارات')}
+      />
+    </section>
+  );
+}
+
+function StatusChip({ status }: { status: string }) {
+  const l = useL();
+  return (
+    <span className="vm-status-chip vm-status-text" style={statusStyle(status) as CSSProperties}>
+      {statusLabel(l, status)}
+    </span>
+  );
+}
+
+function AgentListingTile({
+  card,
+  onTap,
+  stats,
+}: {
+  card: ListingCard;
+  onTap: () => void;
+  stats: readonly ReadableMap[] | null;
+}) {
+  const entry = stats === null ? undefined : statsFor(stats, card.id);
+  return (
+    <li>
+      <button type="button" className="vm-agent-tile ion-activatable" onClick={onTap}>
+        <span className="vm-agent-tile-cover">
+          <AppImage src={card.coverUrl} width={84} height={84} sizes="84px" />
+        </span>
+        <span className="vm-agent-tile-text">
+          <span className="vm-agent-tile-badges">
+            <StatusChip status={card.status} />
+            {card.has360 && <span className="vm-tour-badge">360°</span>}
+          </span>
+          <span className="vm-agent-tile-title">{card.title}</span>
+          <span className="vm-agent-tile-facts">
+            <span className="vm-agent-tile-price">{card.price.compact()}</span>
+            {entry !== undefined && (
+              <span className="vm-agent-tile-views">{`${statValue(entry, 'views')} views`}</span>
+            )}
+          </span>
+        </span>
+        <IonIcon icon={chevronForward} className="vm-agent-tile-chevron" aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+    </li>
+  );
+}
+
+function NoListings() {
+  const l = useL();
+  return (
+    <div className="vm-agent-panel" data-testid="agent-no-listings">
+      <IonIcon icon={homeOutline} className="vm-agent-panel-icon" aria-hidden="true" />
+      <h3 className="vm-title-medium">
+        {l.t('No listings yet', 'Aún no tienes anuncios', 'لا توجد إعلانات بعد')}
+      </h3>
+      <p className="vm-body-medium">
+        {l.t(
+          'Create your first listing. It stays a draft until you send it for review.',
+          'Crea tu primer anuncio. Será un borrador hasta que lo envíes a revisión.',
+          'أنشئ إعلانك الأول. يبقى مسودة حتى ترسله للمراجعة.',
+        )}
+      </p>
+    </div>
+  );
+}
+
+function ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const l = useL();
+  return (
+    <div className="vm-agent-panel" role="alert">
+      <IonIcon icon={cloudOfflineOutline} className="vm-agent-panel-icon" aria-hidden="true" />
+      <p className="vm-body-medium">{message}</p>
+      <IonButton fill="clear" onClick={onRetry}>
+        {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
+      </IonButton>
+    </div>
+  );
+}
+
+function ListingsSection() {
+  const l = useL();
+  const nav = useAppNavigation();
+  const listings = useWatchAsync(myListingsProvider);
+  const stats = useWatchAsync(agentStatsProvider);
+  const retry = useRetryMyListings();
+  if (listings.isLoading) {
+    return (
+      <div className="vm-agent-loading" role="status" aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}>
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (listings.hasError) return <ErrorBox message={errorText(listings.error)} onRetry={retry} />;
+  const cards = listings.data ?? [];
+  if (cards.length === 0) return <NoListings />;
+  const loadedStats = stats.hasData && !stats.hasError ? (stats.data ?? null) : null;
+  return (
+    <ul className="vm-agent-tiles" data-testid="agent-listings">
+      {cards.map((card) => (
+        <AgentListingTile
+          key={card.id}
+          card={card}
+          stats={loadedStats}
+          onTap={() => nav.push(`/agent/listing/${encodeURIComponent(card.id)}`)}
+        />
+      ))}
+    </ul>
+  );
+}
+
+function Dashboard() {
+  const l = useL();
+  const nav = useAppNavigation();
+  const stats = useWatchAsync(agentStatsProvider);
+  const refresh = useRefreshAgentDashboard();
+  const leads = l.t('Leads', 'Contactos', 'العملاء المهتمون');
+  const packages = l.t('Your packages', 'Tus paquetes', 'باقاتك');
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton defaultHref="/account" />
+          </IonButtons>
+          <IonTitle>{l.t('Agent', 'Agente', 'الوكيل')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={leads} title={leads} onClick={() => nav.push('/agent/leads')}>
+              <IonIcon slot="icon-only" icon={chatbubblesOutline} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label={packages} title={packages} onClick={() => nav.push('/agent/packages')}>
+              <IonIcon slot="icon-only" icon={megaphoneOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            refresh();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="vm-agent-body">
+          {stats.hasData && !stats.hasError && stats.data !== undefined && (
+            <StatsSummary stats={stats.data} />
+          )}
+          <h2 className="vm-agent-heading">{l.t('My listings', 'Mis anuncios', 'إعلاناتي')}</h2>
+          <ListingsSection />
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton shape="round" className="vm-new-listing" onClick={() => nav.push('/agent/listing/new')}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            {l.t('New listing', 'Nuevo anuncio', 'إعلان جديد')}
+          </IonButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}
+
+function AgentHeader() {
+  const l = useL();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <PageBackButton defaultHref="/account" />
+        </IonButtons>
+        <IonTitle>{l.t('Agent', 'Agente', 'الوكيل')}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function AgentLoadingContent() {
+  const l = useL();
+  return (
+    <>
+      <AgentHeader />
+      <IonContent>
+        <div
+          className="vm-agent-loading"
+          role="status"
+          aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}
+        >
+          <IonSpinner />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function SignInPrompt() {
+  const l = useL();
+  const nav = useAppNavigation();
+  return (
+    <>
+      <AgentHeader />
+      <IonContent>
+        <div className="vm-agent-centre" data-testid="agent-sign-in">
+          <IonIcon icon={storefrontOutline} className="vm-agent-centre-icon" aria-hidden="true" />
+          <h2>{l.t('List your property', 'Publica tu propiedad', 'اعرض عقارك')}</h2>
+          <p>
+            {l.t(
+              'Become an agent and publish listings',
+              'Hazte agente y publica anuncios',
+              'كن وكيلًا وانشر الإعلانات',
+            )}
+          </p>
+          <IonButton onClick={() => nav.push('/login')}>
+            {l.t('Sign in', 'Iniciar sesión', 'تسجيل الدخول')}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The agent workspace's home: a prompt to sign in, the agent application, or the dashboard. */
+export function AgentDashboard() {
+  const auth = useWatch(authProvider);
+  const restored = useAuthRestored();
+  // One page whatever it shows: Ionic animates and hides pages, so swapping pages in place blanks it.
+  let body: ReactNode;
+  // Until a stored sign-in has been read, a signed-in agent would see the guest prompt for a moment.
+  if (auth.user === null) body = restored ? <SignInPrompt /> : <AgentLoadingContent />;
+  else if (!auth.isAgent) body = <BecomeAgentPrompt />;
+  else body = <Dashboard />;
+  return <IonPage className="vm-agent-dashboard">{body}</IonPage>;
 }
 
 export default AgentDashboard;

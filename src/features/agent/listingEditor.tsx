@@ -1,20 +1,485 @@
+import type { BackButtonEvent } from '@ionic/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonPage,
+  IonProgressBar,
+  IonRange,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import { ApiException } from '../../data/apiClient';
+import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { PlaceholderScreen } from '../../widgets/placeholderScreen';
+import { useAppNavigation } from '../../navigation';
+import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
+import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
+import { showToast } from '../../widgets/toast';
+import { useMounted } from '../../widgets/useMounted';
+import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
+import {
+  areaLine,
+  areaSlider,
+  buildListingBody,
+  formFromDetail,
+  hasListingFormErrors,
+  initialListingForm,
+  isFormChanged,
+  type ListingForm,
+  type ListingFormErrors,
+  listingCurrencies,
+  noListingFormErrors,
+  rentPeriods,
+  sliderValue,
+  validateListingForm,
+  withPlace,
+} from './listingForm';
+import { canSubmitForReview } from './listingStatus';
+import { PhotosSection, SectionLabel } from './photosSection';
+import './agentWorkspace.css';
+import './listingEditor.css';
 
+/** Ionic shows a field's error text only while the field carries both classes. */
+function _invalidClass(error: string | null): string | undefined {
+  return error === null ? undefined : 'ion-invalid ion-touched';
+}
+
+/** Creates a listing (no id in the route) or edits one of the agent's own. */
 export function ListingEditor() {
-  const l = useL();
   const { id } = useParams();
+  const editId = id ?? null;
+  const l = useL();
+  const nav = useAppNavigation();
+  const mounted = useMounted();
+  const [presentAlert] = useIonAlert();
+  const loadListing = useLoadListingForEdit();
+  const saveListing = useSaveListing();
+  const submitListing = useSubmitListing();
+  const data = useListingEditorData();
+  const retryData = useRetryListingEditorData();
+
+  const [form, setForm] = useState<ListingForm>(initialListingForm);
+  const [baseline, setBaseline] = useState<ListingForm>(initialListingForm);
+  const [errors, setErrors] = useState<ListingFormErrors>(noListingFormErrors);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const [loading, setLoading] = useState(editId !== null);
+  // The saving flag reaches the button one render late; this one stops a second tap at once.
+  const savingNow = useRef(false);
+  // Set once the editor is closing on purpose (saved, sent, discarded): nothing is left to ask about.
+  const leaving = useRef(false);
+  const formRef = useRef<HTMLFormElement>(null);
+  const changed = isFormChanged(form, baseline);
+  const changedNow = useRef(changed);
+  changedNow.current = changed;
+
+  useEffect(() => {
+    if (editId === null) return;
+    let live = true;
+    setLoading(true);
+    loadListing(editId).then(
+      (detail) => {
+        if (!live) return;
+        const loaded = formFromDetail(detail);
+        setForm(loaded);
+        setBaseline(loaded);
+        setStatus(detail.card.status);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        setLoading(false);
+        if (!(failure instanceof ApiException)) throw failure;
+        setError(failure.message);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [editId, loadListing]);
+
+  const confirmDiscard = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        void presentAlert({
+          header: l.t('Discard changes?', '¿Descartar los cambios?', 'تجاهل التغييرات؟'),
+          message: l.t(
+            'Your changes to this listing have not been saved.',
+            'Los cambios de este anuncio no se han guardado.',
+            'لم تُحفظ تغييراتك على هذا الإعلان.',
+          ),
+          buttons: [
+            { text: l.t('Keep editing', 'Seguir editando', 'متابعة التعديل'), role: 'cancel' },
+            { text: l.t('Discard', 'Descartar', 'تجاهل'), role: 'destructive' },
+          ],
+          onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
+        });
+      }),
+    [l, presentAlert],
+  );
+
+  const close = useCallback(() => {
+    leaving.current = true;
+    nav.back('/agent');
+  }, [nav]);
+
+  const leave = useCallback(async () => {
+    if (!leaving.current && changedNow.current && !(await confirmDiscard())) return;
+    if (mounted.current) close();
+  }, [close, confirmDiscard, mounted]);
+
+  useEffect(() => {
+    // The phone's back button (Ionic's hardware back event) asks like the arrow in the app bar.
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(100, () => void leave());
+    };
+    // Closing or reloading the tab cannot show our own question; the browser asks its own.
+    const onUnload = (event: BeforeUnloadEvent) => {
+      if (changedNow.current && !leaving.current) event.preventDefault();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [leave]);
+
+  const set = <K extends keyof ListingForm>(key: K, value: ListingForm[K]) =>
+    setForm((was) => ({ ...was, [key]: value }));
+
+  const revealFirstError = () =>
+    requestAnimationFrame(() =>
+      formRef.current?.querySelector('.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' }),
+    );
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const found = validateListingForm(l, form);
+    setErrors(found);
+    if (hasListingFormErrors(found)) {
+      revealFirstError();
+      return;
+    }
+    const placed = withPlace(form);
+    if (placed === null) {
+      setError(
+        l.t(
+          'Choose a city and a property type',
+          'Elige una ciudad y un tipo de propiedad',
+          'اختر مدينة ونوع العقار',
+        ),
+      );
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      const { message } = await saveListing(editId, buildListingBody(placed));
+      if (!mounted.current) return;
+      void showToast({ message });
+      close();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const sendForReview = async () => {
+    if (editId === null) return;
+    // Sending does not save the form, so unsaved edits would be lost without a word.
+    if (changedNow.current && !(await confirmDiscard())) return;
+    try {
+      const { message } = await submitListing(editId);
+      if (!mounted.current) return;
+      void showToast({ message });
+      close();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void save();
+  };
+
+  const toggleAmenity = (amenityId: string) =>
+    setForm((was) => ({
+      ...was,
+      amenityIds: was.amenityIds.includes(amenityId)
+        ? was.amenityIds.filter((idInSet) => idInSet !== amenityId)
+        : [...was.amenityIds, amenityId],
+    }));
+
+  const back = l.t('Back', 'Atrás', 'رجوع');
+  const saveLabel =
+    editId === null
+      ? l.t('Save draft', 'Guardar borrador', 'حفظ المسودة')
+      : l.t('Save changes', 'Guardar cambios', 'حفظ التغييرات');
+  const typeItems = loadedItems(data.propertyTypes, (type) => ({ value: type.id, text: type.name }));
+  const cityItems = loadedItems(data.cities, (city) => ({
+    value: city.id,
+    text: `${city.name}, ${city.country}`,
+  }));
+  const periodText: Record<string, string> = {
+    DAY: l.t('Day', 'Día', 'يوم'),
+    WEEK: l.t('Week', 'Semana', 'أسبوع'),
+    MONTH: l.t('Month', 'Mes', 'شهر'),
+    YEAR: l.t('Year', 'Año', 'سنة'),
+  };
+
   return (
-    <PlaceholderScreen
-      title={
-        id
-          ? l.t('Edit listing', 'Editar anuncio', 'تعديل الإعلان')
-          : l.t('New listing', 'Nuevo anuncio', 'إعلان جديد')
-      }
-    >
-      {id && <p data-testid="editor-listing-id">{id}</p>}
-    </PlaceholderScreen>
+    <IonPage className="vm-listing-editor">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={back} title={back} onClick={() => void leave()} data-testid="editor-back">
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            {editId === null
+              ? l.t('New listing', 'Nuevo anuncio', 'إعلان جديد')
+              : l.t('Edit listing', 'Editar anuncio', 'تعديل الإعلان')}
+          </IonTitle>
+          {canSubmitForReview(status) && (
+            <IonButtons slot="end">
+              <IonButton onClick={() => void sendForReview()} data-testid="editor-submit">
+                {l.t('Send for review', 'Enviar a revisión', 'أرسل للمراجعة')}
+              </IonButton>
+            </IonButtons>
+          )}
+          {loading && (
+            <IonProgressBar type="indeterminate" aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')} />
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form ref={formRef} className="vm-editor-form" noValidate onSubmit={onSubmit}>
+          {status !== null && <StatusBanner status={status} />}
+
+          <SectionLabel>{l.t('The basics', 'Lo básico', 'الأساسيات')}</SectionLabel>
+          <IonInput
+            className={_invalidClass(errors.title)}
+            fill="outline"
+            labelPlacement="floating"
+            label={l.t('Title', 'Título', 'العنوان')}
+            value={form.title}
+            errorText={errors.title ?? undefined}
+            onIonInput={(event) => set('title', event.detail.value ?? '')}
+            data-testid="editor-title"
+          />
+          <IonTextarea
+            className={_invalidClass(errors.description)}
+            fill="outline"
+            labelPlacement="floating"
+            label={l.t('Description', 'Descripción', 'الوصف')}
+            rows={5}
+            value={form.description}
+            errorText={errors.description ?? undefined}
+            onIonInput={(event) => set('description', event.detail.value ?? '')}
+            data-testid="editor-description"
+          />
+
+          <SectionLabel>{l.t('Buy or rent', 'Comprar o alquilar', 'شراء أو إيجار')}</SectionLabel>
+          <IonSegment
+            value={form.purpose}
+            onIonChange={(event) =>
+              set(
+                'purpose',
+                event.detail.value === ListingPurpose.rent ? ListingPurpose.rent : ListingPurpose.sale,
+              )
+            }
+            data-testid="editor-purpose"
+          >
+            <IonSegmentButton value={ListingPurpose.sale}>
+              <IonLabel>{l.t('For sale', 'En venta', 'للبيع')}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value={ListingPurpose.rent}>
+              <IonLabel>{l.t('For rent', 'En alquiler', 'للإيجار')}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          <div className="vm-editor-price">
+            <IonInput
+              className={_invalidClass(errors.price)}
+              fill="outline"
+              labelPlacement="floating"
+              label={l.t('Price', 'Precio', 'السعر')}
+              inputmode="decimal"
+              value={form.price}
+              errorText={errors.price ?? undefined}
+              onIonInput={(event) => set('price', event.detail.value ?? '')}
+              data-testid="editor-price"
+            />
+            <EditorSelect
+              label={l.t('Currency', 'Moneda', 'العملة')}
+              value={form.currency}
+              items={listingCurrencies.map((code) => ({ value: code, text: code }))}
+              onChange={(code) => set('currency', code)}
+              testId="editor-currency"
+            />
+          </div>
+          {form.purpose === ListingPurpose.rent && (
+            <EditorSelect
+              label={l.t('Per', 'Por', 'لكل')}
+              value={form.rentPeriod}
+              items={rentPeriods.map((period) => ({ value: period, text: periodText[period] ?? period }))}
+              onChange={(period) => set('rentPeriod', period)}
+              testId="editor-period"
+            />
+          )}
+
+          <SectionLabel>{l.t('The property', 'La propiedad', 'العقار')}</SectionLabel>
+          <EditorSelect
+            label={l.t('Type', 'Tipo', 'النوع')}
+            value={form.propertyTypeId}
+            items={typeItems}
+            failed={data.propertyTypes.hasError}
+            onRetry={retryData}
+            onChange={(typeId) => set('propertyTypeId', typeId)}
+            testId="editor-type"
+          />
+          <EditorSelect
+            label={l.t('City', 'Ciudad', 'المدينة')}
+            value={form.cityId}
+            items={cityItems}
+            failed={data.cities.hasError}
+            onRetry={retryData}
+            onChange={(cityId) => set('cityId', cityId)}
+            testId="editor-city"
+          />
+          <IonInput
+            fill="outline"
+            labelPlacement="floating"
+            label={l.t('Address (optional)', 'Dirección (opcional)', 'العنوان التفصيلي (اختياري)')}
+            autocomplete="street-address"
+            value={form.address}
+            onIonInput={(event) => set('address', event.detail.value ?? '')}
+            data-testid="editor-address"
+          />
+          <Stepper
+            label={l.t('Bedrooms', 'Dormitorios', 'غرف النوم')}
+            value={form.beds}
+            onChange={(beds) => set('beds', beds)}
+            testId="editor-beds"
+          />
+          <Stepper
+            label={l.t('Bathrooms', 'Baños', 'الحمّامات')}
+            value={form.baths}
+            onChange={(baths) => set('baths', baths)}
+            testId="editor-baths"
+          />
+          <Stepper
+            label={l.t('Parking', 'Aparcamiento', 'مواقف السيارات')}
+            value={form.parkingSpaces}
+            onChange={(spaces) => set('parkingSpaces', spaces)}
+            testId="editor-parking"
+          />
+          <div className="vm-editor-area">
+            <span data-testid="editor-area">{areaLine(l.t('Area', 'Superficie', 'المساحة'), form.area)}</span>
+            <IonRange
+              aria-label={l.t('Area', 'Superficie', 'المساحة')}
+              min={areaSlider.min}
+              max={areaSlider.max}
+              step={areaSlider.step}
+              snaps
+              value={sliderValue(form.area)}
+              onIonInput={(event) => {
+                const next = event.detail.value;
+                if (typeof next === 'number') set('area', next);
+              }}
+            />
+          </div>
+          <IonToggle
+            className="vm-editor-switch"
+            justify="space-between"
+            checked={form.furnished}
+            onIonChange={(event) => set('furnished', event.detail.checked)}
+          >
+            {l.t('Furnished', 'Amueblado', 'مفروش')}
+          </IonToggle>
+
+          <SectionLabel>{l.t('Location pin', 'Ubicación en el mapa', 'موقع الدبوس')}</SectionLabel>
+          <div className="vm-editor-coordinates">
+            <IonInput
+              className={_invalidClass(errors.latitude)}
+              fill="outline"
+              labelPlacement="floating"
+              label={l.t('Latitude', 'Latitud', 'خط العرض')}
+              inputmode="text"
+              spellcheck={false}
+              value={form.latitude}
+              errorText={errors.latitude ?? undefined}
+              onIonInput={(event) => set('latitude', event.detail.value ?? '')}
+              data-testid="editor-latitude"
+            />
+            <IonInput
+              className={_invalidClass(errors.longitude)}
+              fill="outline"
+              labelPlacement="floating"
+              label={l.t('Longitude', 'Longitud', 'خط الطول')}
+              inputmode="text"
+              spellcheck={false}
+              value={form.longitude}
+              errorText={errors.longitude ?? undefined}
+              onIonInput={(event) => set('longitude', event.detail.value ?? '')}
+              data-testid="editor-longitude"
+            />
+          </div>
+
+          {data.amenities.hasData && !data.amenities.hasError && data.amenities.data !== undefined && (
+            <>
+              <SectionLabel>{l.t('Amenities', 'Comodidades', 'المرافق')}</SectionLabel>
+              <AmenityChips
+                amenities={data.amenities.data}
+                chosen={form.amenityIds}
+                onToggle={toggleAmenity}
+              />
+            </>
+          )}
+
+          <PhotosSection photos={form.photos} onChange={(photos) => set('photos', photos)} />
+
+          {error !== null && (
+            <div className="vm-agent-error" role="alert" data-testid="editor-error">
+              {error}
+            </div>
+          )}
+
+          <IonButton
+            type="submit"
+            expand="block"
+            className="vm-editor-save"
+            disabled={saving}
+            aria-label={saving ? saveLabel : undefined}
+            data-testid="editor-save"
+          >
+            {saving ? <IonSpinner name="crescent" className="vm-agent-spinner" /> : saveLabel}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
   );
 }
 

@@ -15,6 +15,8 @@ import type { L } from '../../l10n/appLocalizations';
 
 /** One photo of the listing being edited. */
 export interface PhotoDraft {
+  /** Tells drafts apart on screen (the same address may be added twice); never sent. */
+  readonly key: number;
   readonly url: string;
   readonly is360: boolean;
   /** Kept while the 360° switch is off, so switching back restores it; sent only for panoramas. */
@@ -44,6 +46,13 @@ export interface ListingForm {
   readonly photos: readonly PhotoDraft[];
   /** In the order chosen. */
   readonly amenityIds: readonly string[];
+}
+
+let _draftKeys = 0;
+
+export function newPhotoDraft(url: string, is360 = false, roomLabel: string | null = null): PhotoDraft {
+  _draftKeys += 1;
+  return { key: _draftKeys, url, is360, roomLabel };
 }
 
 export const listingCurrencies = ['USD', 'EUR', 'GBP', 'AED', 'SAR', 'INR', 'BRL'] as const;
@@ -129,11 +138,7 @@ export function formFromDetail(detail: ListingDetail): ListingForm {
     cityId: null,
     propertyTypeId: detail.propertyType.id,
     currency: card.price.currency,
-    photos: detail.photos.map((photo) => ({
-      url: photo.url,
-      is360: photo.is360,
-      roomLabel: photo.roomLabel,
-    })),
+    photos: detail.photos.map((photo) => newPhotoDraft(photo.url, photo.is360, photo.roomLabel)),
     amenityIds: detail.amenities.map((amenity) => amenity.id),
   };
 }

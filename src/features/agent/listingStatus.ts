@@ -87,3 +87,32 @@ export function withOpacity(hex: string, opacity: number): string {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
 }
+
+function _mix(hex: string, toward: number, share: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const channel = (shift: number) => {
+    const c = (value >> shift) & 255;
+    return Math.round(c + (toward - c) * share)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `#${channel(16)}${channel(8)}${channel(0)}`;
+}
+
+/**
+ * CSS custom properties for text and tints in a status colour. Small text in the bright status
+ * colours on their own pale tint is hard to read, so the text takes a deeper shade on the light
+ * theme and a paler one on the dark theme; border and fill keep the colour itself.
+ */
+export function statusStyle(status: string): Record<string, string> {
+  const color = statusColor(status);
+  return {
+    '--vm-status': color,
+    '--vm-status-fill-15': withOpacity(color, 0.15),
+    '--vm-status-fill-10': withOpacity(color, 0.1),
+    '--vm-status-border-50': withOpacity(color, 0.5),
+    '--vm-status-border-40': withOpacity(color, 0.4),
+    '--vm-status-text-light': _mix(color, 0, 0.45),
+    '--vm-status-text-dark': _mix(color, 255, 0.3),
+  };
+}

@@ -1,0 +1,26 @@
+/**
+ * An agent account for the end-to-end tests. The demo sign-in always yields a plain user, so these
+ * tests rewrite the role in the demo data chunk as the browser downloads it; the app itself has no
+ * way to become an agent.
+ */
+import type { Page } from '@playwright/test';
+import { signIn } from './auth';
+
+/** Makes every later demo sign-in in this page an agent's. Call before the app loads. */
+export async function demoSignInAsAgent(page: Page): Promise<void> {
+  await page.route(/\/assets\/mockData-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const agent = body.replace(/role:(["'`])USER\1/, 'role:$1AGENT$1');
+    if (agent === body)
+      throw new Error('The demo sign-in no longer names its role; update the agent override');
+    await route.fulfill({ response, body: agent });
+  });
+}
+
+/** Opens the app and signs in with the demo account turned agent. */
+export async function signInAsAgent(page: Page): Promise<void> {
+  await demoSignInAsAgent(page);
+  await page.goto('/account');
+  await signIn(page);
+}
