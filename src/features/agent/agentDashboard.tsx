@@ -104,13 +104,17 @@ function AgentListingTile({
         <span className="vm-agent-tile-text">
           <span className="vm-agent-tile-badges">
             <StatusChip status={card.status} />
-            {card.has360 && <span className="vm-tour-badge">360°</span>}
+            {card.has360 && (
+              <span className="vm-tour-badge" dir="ltr">
+                360°
+              </span>
+            )}
           </span>
           <span className="vm-agent-tile-title">{card.title}</span>
           <span className="vm-agent-tile-facts">
             <span className="vm-agent-tile-price">{card.price.compact()}</span>
             {entry !== undefined && (
-              <span className="vm-agent-tile-views">{`${statValue(entry, 'views')} views`}</span>
+              <span className="vm-agent-tile-views" dir="ltr">{`${statValue(entry, 'views')} views`}</span>
             )}
           </span>
         </span>

@@ -121,7 +121,7 @@ export function EditorSelect({
   return (
     <IonSelect
       className="vm-editor-select"
-      fill="outline"
+      fill="solid"
       label={label}
       labelPlacement="floating"
       interface="popover"

@@ -84,7 +84,7 @@ function DraftRow({
           checked={draft.is360}
           onIonChange={(event) => onChange({ ...draft, is360: event.detail.checked })}
         >
-          {l.t('360° panorama', 'Panorama 360°', 'بانوراما 360°')}
+          {l.t('360° panorama', 'Panorama 360°', 'بانوراما \u2066360°\u2069')}
         </IonToggle>
         {draft.is360 && (
           <IonInput
@@ -175,7 +175,7 @@ export function PhotosSection({
         {l.t(
           'Add image URLs. Mark a photo as 360° when it is an equirectangular panorama (a 2:1 image from a 360 camera) — it will appear in the virtual tour instead of the gallery.',
           'Añade URL de imágenes. Marca una foto como 360° si es un panorama equirectangular (una imagen 2:1 de una cámara 360): aparecerá en el tour virtual en lugar de en la galería.',
-          'أضف روابط الصور. علّم الصورة كـ 360° إذا كانت بانوراما متساوية المستطيلات (صورة 2:1 من كاميرا 360) — ستظهر في الجولة الافتراضية بدلًا من المعرض.',
+          'أضف روابط الصور. علّم الصورة كـ \u2066360°\u2069 إذا كانت بانوراما متساوية المستطيلات (صورة 2:1 من كاميرا \u2066360\u2069) — ستظهر في الجولة الافتراضية بدلًا من المعرض.',
         )}
       </p>
       <div className="vm-photos-pick">
@@ -201,7 +201,7 @@ export function PhotosSection({
           data-testid="photos-add-360"
         >
           <IonIcon slot="start" icon={syncCircleOutline} aria-hidden="true" />
-          {l.t('Add 360°', 'Añadir 360°', 'إضافة 360°')}
+          {l.t('Add 360°', 'Añadir 360°', 'إضافة \u2066360°\u2069')}
         </IonButton>
       </div>
       <div className="vm-photos-url">
