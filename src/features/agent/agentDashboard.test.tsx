@@ -1,0 +1,108 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen, within } from '@testing-library/react';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import type { JsonMap } from '../../data/json';
+import type { ListingCard } from '../../data/models';
+import { LProvider } from '../../l10n/appLocalizations';
+import { memorySecureStorage } from '../../platform/secureStorage';
+import { authProvider, secureStorageProvider } from '../../state/authState';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider } from '../../state/providers';
+import { AgentDashboard } from './agentDashboard';
+
+const agent = JSON.stringify({ id: 'u7', email: 'ana@example.com', name: 'Ana', role: 'AGENT' });
+
+/** Listings and statistics on demand: each load takes the next of `listings`; `stats` decides the statistics. */
+class _DashboardApi extends ApiClient {
+  listingLoads = 0;
+  statsLoads = 0;
+
+  constructor(
+    readonly listings: (() => Promise<ListingCard[]>)[],
+    readonly stats: () => Promise<JsonMap[]>,
+  ) {
+    super();
+  }
+
+  override myListings(): Promise<ListingCard[]> {
+    const next = this.listings[Math.min(this.listingLoads, this.listings.length - 1)];
+    this.listingLoads += 1;
+    return next ? next() : Promise.resolve([]);
+  }
+
+  override agentStats(): Promise<JsonMap[]> {
+    this.statsLoads += 1;
+    return this.stats();
+  }
+}
+
+const demoListings = () => new ApiClient().myListings();
+
+async function openDashboard(api: _DashboardApi) {
+  const container = new Container({
+    overrides: [
+      apiProvider.overrideWith(api),
+      secureStorageProvider.overrideWith(
+        memorySecureStorage({
+          'velmora.accessToken': 'a',
+          'velmora.refreshToken': 'r',
+          'velmora.user': agent,
+        }),
+      ),
+    ],
+  });
+  await container.notifier(authProvider).restored;
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/agent']}>
+              <AgentDashboard />
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
+}
+
+describe('AgentDashboard', () => {
+  it('draws the tiles before the statistics and adds the view counts once they arrive', async () => {
+    let answer!: (stats: JsonMap[]) => void;
+    const stats = new Promise<JsonMap[]>((resolve) => {
+      answer = resolve;
+    });
+    await openDashboard(new _DashboardApi([demoListings], () => stats));
+    const tiles = within(await screen.findByTestId('agent-listings')).getAllByRole('listitem');
+    expect(tiles).toHaveLength(4);
+    expect(screen.queryByTestId('agent-stats')).toBeNull();
+    expect(screen.queryByText(/^\d+ views$/)).toBeNull();
+
+    await act(async () => answer([{ listingId: 'm2', views: 514.8 }]));
+    expect(screen.getByTestId('agent-stats')).toHaveTextContent('514Views0Saves0Enquiries');
+    expect(tiles[1]).toHaveTextContent('514 views');
+    expect(screen.getAllByText(/^\d+ views$/)).toHaveLength(1);
+  });
+
+  it('keeps failed statistics silent', async () => {
+    await openDashboard(new _DashboardApi([demoListings], () => Promise.reject(new ApiException('Down'))));
+    await screen.findByTestId('agent-listings');
+    expect(screen.queryByTestId('agent-stats')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a failed load with "Try again", which reloads the listings only, then the empty state', async () => {
+    const api = new _DashboardApi(
+      [() => Promise.reject(new ApiException('The server is unavailable')), async () => []],
+      async () => [],
+    );
+    await openDashboard(api);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The server is unavailable');
+    await act(async () => screen.getByText('Try again').click());
+    expect(await screen.findByTestId('agent-no-listings')).toHaveTextContent('No listings yet');
+    expect(screen.getByText('New listing')).toBeInTheDocument();
+    expect([api.listingLoads, api.statsLoads]).toEqual([2, 1]);
+  });
+});

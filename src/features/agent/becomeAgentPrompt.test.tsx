@@ -1,0 +1,115 @@
+import { IonApp, IonPage } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen } from '@testing-library/react';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import type { JsonMap } from '../../data/json';
+import { LProvider } from '../../l10n/appLocalizations';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider } from '../../state/providers';
+import { BecomeAgentPrompt } from './becomeAgentPrompt';
+
+/** Answers the status with `status`; an application waits for `release` and may be refused. */
+class _ApplicationApi extends ApiClient {
+  applications: JsonMap[] = [];
+  refusal: string | null = null;
+  release: Promise<void> = Promise.resolve();
+
+  constructor(readonly status: string | null | ApiException) {
+    super();
+  }
+
+  override async agentMe(): Promise<JsonMap> {
+    if (this.status instanceof ApiException) throw this.status;
+    return { status: this.status };
+  }
+
+  override async applyAsAgent(body: JsonMap): Promise<JsonMap> {
+    this.applications.push(body);
+    await this.release;
+    if (this.refusal !== null) throw new ApiException(this.refusal);
+    return { status: 'APPROVED' };
+  }
+}
+
+async function openPrompt(api: _ApplicationApi) {
+  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/agent']}>
+              <IonPage>
+                <BecomeAgentPrompt />
+              </IonPage>
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
+}
+
+async function type(testId: string, value: string) {
+  await act(async () => {
+    screen
+      .getByTestId(testId)
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+  });
+}
+
+async function tapApply() {
+  await act(async () => screen.getByTestId('agent-apply').click());
+}
+
+describe('BecomeAgentPrompt', () => {
+  it.each([
+    ['REJECTED', 'Your previous application was not approved.'],
+    ['APPROVED', 'Apply once. An administrator approves your account'],
+    [null, 'Apply once. An administrator approves your account'],
+    [new ApiException('Offline'), 'Apply once. An administrator approves your account'],
+  ])('shows the form with the fitting intro for the status %s', async (status, intro) => {
+    await openPrompt(new _ApplicationApi(status));
+    expect(screen.getByTestId('agent-application')).toHaveTextContent(intro);
+  });
+
+  it('shows the review notice for a pending application', async () => {
+    await openPrompt(new _ApplicationApi('PENDING'));
+    expect(screen.getByTestId('agent-under-review')).toHaveTextContent('Application under review');
+    expect(screen.queryByTestId('agent-application')).toBeNull();
+  });
+
+  it('sends one application however often Apply is tapped, then shows the review notice', async () => {
+    const api = new _ApplicationApi('APPROVED');
+    let release!: () => void;
+    api.release = new Promise((resolve) => {
+      release = resolve;
+    });
+    await openPrompt(api);
+    await type('agent-agency', ' Venn Residential ');
+    await type('agent-phone', '+1 305 555 0142');
+    await type('agent-license', '   ');
+    await tapApply();
+    await tapApply();
+    await act(async () => release());
+    expect(api.applications).toEqual([{ agencyName: 'Venn Residential', phone: '+1 305 555 0142' }]);
+    expect(screen.getByTestId('agent-under-review')).toBeInTheDocument();
+  });
+
+  it('keeps the answers after a refusal, shows it and lets the user apply again', async () => {
+    const api = new _ApplicationApi('APPROVED');
+    api.refusal = 'Phone number already registered';
+    await openPrompt(api);
+    await type('agent-agency', 'Venn Residential');
+    await type('agent-phone', '+1 305 555 0142');
+    await tapApply();
+    expect(screen.getByRole('alert')).toHaveTextContent('Phone number already registered');
+    const agency = screen.getByTestId('agent-agency') as HTMLIonInputElement;
+    expect(agency.value).toBe('Venn Residential');
+    expect((screen.getByTestId('agent-apply') as HTMLIonButtonElement).disabled).toBe(false);
+    api.refusal = null;
+    await tapApply();
+    expect(api.applications).toHaveLength(2);
+    expect(screen.getByTestId('agent-under-review')).toBeInTheDocument();
+  });
+});

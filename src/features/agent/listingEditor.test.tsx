@@ -1,0 +1,189 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Route, Routes, useLocation } from 'react-router-dom';
+import { ApiClient, ApiException } from '../../data/apiClient';
+import type { JsonMap } from '../../data/json';
+import type { ListingDetail } from '../../data/models';
+import { LProvider } from '../../l10n/appLocalizations';
+import { Container, StateScope } from '../../state/core';
+import { apiProvider } from '../../state/providers';
+import { ListingEditor } from './listingEditor';
+import { Stepper } from './listingEditorParts';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../widgets/toast', () => ({
+  showToast: async ({ message }: { message: string }) => {
+    toasts.push(message);
+  },
+}));
+
+/** Records every listing body; a save waits for `release` when one is set. */
+class _EditorApi extends ApiClient {
+  bodies: JsonMap[] = [];
+  refusal: string | null = null;
+  release: Promise<void> | null = null;
+
+  override async createListing(body: JsonMap): Promise<ListingDetail> {
+    this.bodies.push(body);
+    if (this.release) await this.release;
+    if (this.refusal !== null) throw new ApiException(this.refusal);
+    return super.createListing(body);
+  }
+}
+
+function Path() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+
+async function openNewListing(api = new _EditorApi()) {
+  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+  const view = await act(async () =>
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/agent', '/agent/listing/new']} initialIndex={1}>
+              <Path />
+              <Routes>
+                <Route path="/agent/listing/new" element={<ListingEditor />} />
+                <Route path="/agent" element={<p>dashboard</p>} />
+              </Routes>
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    ),
+  );
+  await screen.findByTestId('editor-type');
+  return { api, view };
+}
+
+async function fire(testId: string, type: string, detail: object) {
+  const el = screen.getByTestId(testId);
+  await act(async () => {
+    el.dispatchEvent(new CustomEvent(type, { detail, bubbles: true }));
+  });
+}
+
+const type = (testId: string, value: string) => fire(testId, 'ionInput', { value });
+const choose = (testId: string, value: string) => fire(testId, 'ionChange', { value });
+
+async function tapSave() {
+  await act(async () => screen.getByTestId('editor-save').click());
+}
+
+async function fillValid() {
+  await type('editor-title', 'Sunny loft');
+  await type('editor-description', 'Two bright rooms and a balcony.');
+  await type('editor-price', '2800');
+}
+
+/** A property of an Ionic element (React sets their props as properties, not attributes). */
+function prop(testIdOrElement: string | Element, name: string): unknown {
+  const el = typeof testIdOrElement === 'string' ? screen.getByTestId(testIdOrElement) : testIdOrElement;
+  return (el as unknown as Record<string, unknown>)[name];
+}
+
+beforeAll(() => {
+  // jsdom does not lay out, so it has no scrolling into view.
+  Element.prototype.scrollIntoView = () => undefined;
+});
+
+afterEach(() => {
+  toasts.length = 0;
+});
+
+describe('ListingEditor', () => {
+  it('sends nothing while a check fails or the city and type are missing', async () => {
+    const { api } = await openNewListing();
+    await type('editor-title', 'abcde ');
+    await tapSave();
+    expect(prop('editor-title', 'errorText')).toBe('At least 6 characters');
+    expect(prop('editor-price', 'errorText')).toBe('Enter a price');
+    expect(prop('editor-latitude', 'errorText')).toBeUndefined();
+
+    await fillValid();
+    await tapSave();
+    expect(screen.getByTestId('editor-error')).toHaveTextContent('Choose a city and a property type');
+    expect(api.bodies).toEqual([]);
+  });
+
+  it('saves once however often Save is tapped, then says so and goes back', async () => {
+    const api = new _EditorApi();
+    let release!: () => void;
+    api.release = new Promise((resolve) => {
+      release = resolve;
+    });
+    await openNewListing(api);
+    await fillValid();
+    await choose('editor-type', 'apartment');
+    await choose('editor-city', 'mia');
+    await tapSave();
+    await tapSave();
+    expect(prop('editor-save', 'disabled')).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
+    expect(api.bodies).toHaveLength(1);
+    expect(api.bodies[0]).toMatchObject({ title: 'Sunny loft', priceMinor: 280000, cityId: 'mia' });
+    expect(toasts).toEqual(['Saved as a draft. Send it for review when you are ready.']);
+  });
+
+  it('keeps every value after a refused save and lets the agent try again', async () => {
+    const api = new _EditorApi();
+    api.refusal = 'Listing limit reached';
+    await openNewListing(api);
+    await fillValid();
+    await choose('editor-type', 'apartment');
+    await choose('editor-city', 'mia');
+    await tapSave();
+    expect(await screen.findByTestId('editor-error')).toHaveTextContent('Listing limit reached');
+    expect(prop('editor-title', 'value')).toBe('Sunny loft');
+    expect(prop('editor-price', 'value')).toBe('2800');
+    expect(prop('editor-city', 'value')).toBe('mia');
+    expect(prop('editor-save', 'disabled')).toBe(false);
+    api.refusal = null;
+    await tapSave();
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
+    expect(api.bodies).toHaveLength(2);
+  });
+
+  it('shows the "Per" choice for rent only and keeps the period across switches', async () => {
+    await openNewListing();
+    expect(screen.queryByTestId('editor-period')).toBeNull();
+    await fire('editor-purpose', 'ionChange', { value: 'rent' });
+    expect(prop('editor-period', 'value')).toBe('MONTH');
+    await choose('editor-period', 'WEEK');
+    await fire('editor-purpose', 'ionChange', { value: 'sale' });
+    expect(screen.queryByTestId('editor-period')).toBeNull();
+    await fire('editor-purpose', 'ionChange', { value: 'rent' });
+    expect(prop('editor-period', 'value')).toBe('WEEK');
+  });
+});
+
+describe('Stepper', () => {
+  it.each([
+    [0, true, false],
+    [1, false, false],
+    [50, false, true],
+  ])('at %i disables minus: %s, plus: %s', async (value, minusOff, plusOff) => {
+    const onChange = vi.fn();
+    render(
+      <LProvider locale="en">
+        <Stepper label="Bedrooms" value={value} onChange={onChange} />
+      </LProvider>,
+    );
+    const minus = screen.getByLabelText('Bedrooms: one fewer');
+    const plus = screen.getByLabelText('Bedrooms: one more');
+    expect(prop(minus, 'disabled')).toBe(minusOff);
+    expect(prop(plus, 'disabled')).toBe(plusOff);
+    if (!plusOff) {
+      plus.click();
+      expect(onChange).toHaveBeenLastCalledWith(value + 1);
+    }
+    if (!minusOff) {
+      minus.click();
+      expect(onChange).toHaveBeenLastCalledWith(value - 1);
+    }
+  });
+});
