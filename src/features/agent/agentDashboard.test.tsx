@@ -6,12 +6,9 @@ import type { JsonMap } from '../../data/json';
 import type { ListingCard } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { authProvider, secureStorageProvider } from '../../state/authState';
-import { Container, StateScope } from '../../state/core';
-import { apiProvider } from '../../state/providers';
+import { StateScope } from '../../state/core';
 import { AgentDashboard } from './agentDashboard';
-
-const agent = JSON.stringify({ id: 'u7', email: 'ana@example.com', name: 'Ana', role: 'AGENT' });
+import { agentContainer, storedSignIn } from './agentTestContainer';
 
 /** Listings and statistics on demand: each load takes the next of `listings`; `stats` decides the statistics. */
 class _DashboardApi extends ApiClient {
@@ -40,19 +37,7 @@ class _DashboardApi extends ApiClient {
 const demoListings = () => new ApiClient().myListings();
 
 async function openDashboard(api: _DashboardApi) {
-  const container = new Container({
-    overrides: [
-      apiProvider.overrideWith(api),
-      secureStorageProvider.overrideWith(
-        memorySecureStorage({
-          'velmora.accessToken': 'a',
-          'velmora.refreshToken': 'r',
-          'velmora.user': agent,
-        }),
-      ),
-    ],
-  });
-  await container.notifier(authProvider).restored;
+  const container = await agentContainer(api, memorySecureStorage(storedSignIn()));
   await act(async () => {
     render(
       <StateScope container={container}>

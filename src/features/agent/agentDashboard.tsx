@@ -17,7 +17,6 @@ import {
   add,
   chatbubblesOutline,
   chevronForward,
-  cloudOfflineOutline,
   eyeOutline,
   heartOutline,
   homeOutline,
@@ -39,7 +38,7 @@ import {
 } from '../../state/myListings';
 import { AppImage } from '../../widgets/appImage';
 import { PageBackButton } from '../../widgets/pageBackButton';
-import { errorText } from '../../widgets/statePanels';
+import { AsyncPanel } from '../../widgets/statePanels';
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 import { statusLabel, statusStyle } from './listingStatus';
 import { useAuthRestored } from './signInRestored';
@@ -144,47 +143,33 @@ function NoListings() {
   );
 }
 
-function ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const l = useL();
-  return (
-    <div className="vm-agent-panel" role="alert">
-      <IonIcon icon={cloudOfflineOutline} className="vm-agent-panel-icon" aria-hidden="true" />
-      <p className="vm-body-medium">{message}</p>
-      <IonButton fill="clear" onClick={onRetry}>
-        {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
-      </IonButton>
-    </div>
-  );
-}
-
 function ListingsSection() {
-  const l = useL();
   const nav = useAppNavigation();
   const listings = useWatchAsync(myListingsProvider);
   const stats = useWatchAsync(agentStatsProvider);
   const retry = useRetryMyListings();
-  if (listings.isLoading) {
-    return (
-      <div className="vm-agent-loading" role="status" aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}>
-        <IonSpinner />
-      </div>
-    );
-  }
-  if (listings.hasError) return <ErrorBox message={errorText(listings.error)} onRetry={retry} />;
-  const cards = listings.data ?? [];
-  if (cards.length === 0) return <NoListings />;
   const loadedStats = stats.hasData && !stats.hasError ? (stats.data ?? null) : null;
   return (
-    <ul className="vm-agent-tiles" data-testid="agent-listings">
-      {cards.map((card) => (
-        <AgentListingTile
-          key={card.id}
-          card={card}
-          stats={loadedStats}
-          onTap={() => nav.push(`/agent/listing/${encodeURIComponent(card.id)}`)}
-        />
-      ))}
-    </ul>
+    <AsyncPanel
+      value={listings}
+      onRetry={retry}
+      compact
+      isEmpty={(cards) => cards.length === 0}
+      empty={<NoListings />}
+    >
+      {(cards) => (
+        <ul className="vm-agent-tiles" data-testid="agent-listings">
+          {cards.map((card) => (
+            <AgentListingTile
+              key={card.id}
+              card={card}
+              stats={loadedStats}
+              onTap={() => nav.push(`/agent/listing/${encodeURIComponent(card.id)}`)}
+            />
+          ))}
+        </ul>
+      )}
+    </AsyncPanel>
   );
 }
 

@@ -4,8 +4,9 @@ import { act, render, screen } from '@testing-library/react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
 import { LProvider } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
-import { apiProvider } from '../../state/providers';
+import { memorySecureStorage } from '../../platform/secureStorage';
+import { StateScope } from '../../state/core';
+import { agentContainer, storedSignIn } from './agentTestContainer';
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 
 /** Answers the status with `status`; an application waits for `release` and may be refused. */
@@ -32,7 +33,7 @@ class _ApplicationApi extends ApiClient {
 }
 
 async function openPrompt(api: _ApplicationApi) {
-  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+  const container = await agentContainer(api, memorySecureStorage(storedSignIn('USER')));
   await act(async () => {
     render(
       <StateScope container={container}>

@@ -6,8 +6,9 @@ import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
 import type { ListingDetail } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
-import { apiProvider } from '../../state/providers';
+import { memorySecureStorage } from '../../platform/secureStorage';
+import { StateScope } from '../../state/core';
+import { agentContainer, storedSignIn } from './agentTestContainer';
 import { ListingEditor } from './listingEditor';
 import { Stepper } from './listingEditorParts';
 
@@ -36,8 +37,8 @@ function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
 }
 
-async function openNewListing(api = new _EditorApi()) {
-  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+async function openNewListing(api = new _EditorApi(), stored = storedSignIn()) {
+  const container = await agentContainer(api, memorySecureStorage(stored));
   const view = await act(async () =>
     render(
       <StateScope container={container}>
@@ -48,6 +49,7 @@ async function openNewListing(api = new _EditorApi()) {
               <Routes>
                 <Route path="/agent/listing/new" element={<ListingEditor />} />
                 <Route path="/agent" element={<p>dashboard</p>} />
+                <Route path="/login" element={<p>sign in</p>} />
               </Routes>
             </IonReactMemoryRouter>
           </IonApp>
@@ -127,6 +129,16 @@ describe('ListingEditor', () => {
     expect(api.bodies).toHaveLength(1);
     expect(api.bodies[0]).toMatchObject({ title: 'Sunny loft', priceMinor: 280000, cityId: 'mia' });
     expect(toasts).toEqual(['Saved as a draft. Send it for review when you are ready.']);
+  });
+
+  it('sends a guest to sign in and saves nothing', async () => {
+    const { api } = await openNewListing(new _EditorApi(), {});
+    await fillValid();
+    await choose('editor-type', 'apartment');
+    await choose('editor-city', 'mia');
+    await tapSave();
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/login$/));
+    expect(api.bodies).toEqual([]);
   });
 
   it('keeps every value after a refused save and lets the agent try again', async () => {

@@ -30,6 +30,7 @@ import { useListingEditorData, useRetryListingEditorData } from '../../state/lis
 import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
 import { showToast } from '../../widgets/toast';
 import { useMounted } from '../../widgets/useMounted';
+import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
 import {
   areaLine,
@@ -71,6 +72,7 @@ export function ListingEditor() {
   const submitListing = useSubmitListing();
   const data = useListingEditorData();
   const retryData = useRetryListingEditorData();
+  const requireSignIn = useRequireSignIn();
 
   const [form, setForm] = useState<ListingForm>(initialListingForm);
   const [baseline, setBaseline] = useState<ListingForm>(initialListingForm);
@@ -141,7 +143,7 @@ export function ListingEditor() {
   const leave = useCallback(async () => {
     if (!leaving.current && changedNow.current && !(await confirmDiscard())) return;
     if (mounted.current) close();
-  }, [close, confirmDiscard, mounted]);
+  }, [close, confirmDiscard]);
 
   useEffect(() => {
     // The phone's back button (Ionic's hardware back event) asks like the arrow in the app bar.
@@ -188,6 +190,11 @@ export function ListingEditor() {
       return;
     }
     savingNow.current = true;
+    // A guest who reached the editor signs in above it; the typed listing stays for the next tap.
+    if (!(await requireSignIn())) {
+      savingNow.current = false;
+      return;
+    }
     setSaving(true);
     setError(null);
     try {

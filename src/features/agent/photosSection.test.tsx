@@ -1,10 +1,13 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { LProvider } from '../../l10n/appLocalizations';
 import { ImagePickerError, type PickedImage, platform } from '../../platform';
-import { Container, StateScope } from '../../state/core';
-import { apiProvider } from '../../state/providers';
+import { memorySecureStorage } from '../../platform/secureStorage';
+import { StateScope } from '../../state/core';
+import { agentContainer, storedSignIn } from './agentTestContainer';
 import { buildListingBody, initialListingForm, type PhotoDraft } from './listingForm';
 import { PhotosSection } from './photosSection';
 
@@ -36,16 +39,22 @@ function Holder({ seen }: { seen: { photos: readonly PhotoDraft[] } }) {
   return <PhotosSection photos={photos} onChange={setPhotos} />;
 }
 
-function setup(api = new _UploadApi()) {
+async function setup(api = new _UploadApi()) {
   const seen: { photos: readonly PhotoDraft[] } = { photos: [] };
-  const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
-  render(
-    <StateScope container={container}>
-      <LProvider locale="en">
-        <Holder seen={seen} />
-      </LProvider>
-    </StateScope>,
-  );
+  const container = await agentContainer(api, memorySecureStorage(storedSignIn()));
+  await act(async () => {
+    render(
+      <StateScope container={container}>
+        <LProvider locale="en">
+          <IonApp>
+            <IonReactMemoryRouter initialEntries={['/agent/listing/new']}>
+              <Holder seen={seen} />
+            </IonReactMemoryRouter>
+          </IonApp>
+        </LProvider>
+      </StateScope>,
+    );
+  });
   return { api, seen };
 }
 
@@ -75,7 +84,7 @@ afterEach(() => {
 
 describe('PhotosSection', () => {
   it('adds typed addresses trimmed, ignores blank ones and numbers what is left after a delete', async () => {
-    const { seen } = setup();
+    const { seen } = await setup();
     await addUrl('   ');
     expect(seen.photos).toEqual([]);
     expect((screen.getByTestId('photos-url') as HTMLIonInputElement).value).toBe('   ');
@@ -91,7 +100,7 @@ describe('PhotosSection', () => {
   });
 
   it('keeps the room name when the 360° switch goes off, but sends it only for a panorama', async () => {
-    const { seen } = setup();
+    const { seen } = await setup();
     await addUrl('pano.jpg');
     const toggle = screen.getByText('360° panorama').closest('ion-toggle') as Element;
     await fire(toggle, 'ionChange', { checked: true });
@@ -130,7 +139,7 @@ describe('PhotosSection', () => {
     ],
   ])('uploads nothing for a pick that is %s and says why', async (_case, failure, message) => {
     vi.spyOn(platform.imagePicker, 'pickImage').mockRejectedValue(failure);
-    const { api, seen } = setup();
+    const { api, seen } = await setup();
     await act(async () => screen.getByTestId('photos-add').click());
     expect(toasts).toEqual([message]);
     expect(api.uploads).toEqual([]);
@@ -139,7 +148,7 @@ describe('PhotosSection', () => {
 
   it('does nothing when the agent cancels the picker', async () => {
     vi.spyOn(platform.imagePicker, 'pickImage').mockResolvedValue(null);
-    const { api } = setup();
+    const { api } = await setup();
     await act(async () => screen.getByTestId('photos-add').click());
     expect([toasts, api.uploads]).toEqual([[], []]);
   });
@@ -148,7 +157,7 @@ describe('PhotosSection', () => {
     vi.spyOn(platform.imagePicker, 'pickImage').mockResolvedValue(picked);
     const api = new _UploadApi();
     api.refusal = 'Uploading needs a running API. Mock mode is read-only.';
-    const { seen } = setup(api);
+    const { seen } = await setup(api);
     await act(async () => screen.getByTestId('photos-add').click());
     expect(toasts).toEqual(['Uploading needs a running API. Mock mode is read-only.']);
     expect(seen.photos).toEqual([]);

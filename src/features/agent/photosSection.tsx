@@ -8,6 +8,7 @@ import { useUploadListingPhoto } from '../../state/myListings';
 import { AppImage } from '../../widgets/appImage';
 import { showToast } from '../../widgets/toast';
 import { useMounted } from '../../widgets/useMounted';
+import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { newPhotoDraft, type PhotoDraft } from './listingForm';
 import './photosSection.css';
 
@@ -113,6 +114,7 @@ export function PhotosSection({
 }) {
   const l = useL();
   const upload = useUploadListingPhoto();
+  const requireSignIn = useRequireSignIn();
   const mounted = useMounted();
   const [url, setUrl] = useState('');
   const [uploading, setUploading] = useState(false);
@@ -125,6 +127,7 @@ export function PhotosSection({
     if (busy.current) return;
     busy.current = true;
     try {
+      if (!(await requireSignIn())) return;
       let picked: Awaited<ReturnType<typeof platform.imagePicker.pickImage>>;
       try {
         picked = await platform.imagePicker.pickImage();
