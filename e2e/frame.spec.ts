@@ -52,10 +52,12 @@ test.describe('app frame', () => {
   test('the editor route opens with and without an id', async ({ page }) => {
     await open(page, '/agent/listing/new');
     await expect(activePage(page).locator('ion-title')).toHaveText('New listing');
-    await expect(page.getByTestId('editor-listing-id')).toHaveCount(0);
+    await expect(activePage(page).getByTestId('editor-title').locator('input')).toHaveValue('');
     await open(page, '/agent/listing/m2');
     await expect(activePage(page).locator('ion-title')).toHaveText('Edit listing');
-    await expect(page.getByTestId('editor-listing-id')).toHaveText('m2');
+    await expect(activePage(page).getByTestId('editor-title').locator('input')).toHaveValue(
+      'Modern two-bedroom in the heart of Brickell',
+    );
   });
 
   test('an unknown path shows the not-found page without the bar', async ({ page }) => {
