@@ -47,14 +47,22 @@ export function MapScreen() {
       clusterLabel: (count) => latestL.current.propertyCount(count),
     });
     view.current = map;
+    // Pins follow the search directly, in the task that brings the answer, not after a render.
+    let drawn = search.state;
+    map.setResults(drawn.results);
+    map.setPoints(drawn.points);
+    const unsubscribe = search.subscribe(() => {
+      const next = search.state;
+      if (next.results !== drawn.results) map.setResults(next.results);
+      if (next.points !== drawn.points) map.setPoints(next.points);
+      drawn = next;
+    });
     return () => {
+      unsubscribe();
       view.current = null;
       map.destroy();
     };
   }, [search]);
-
-  useEffect(() => view.current?.setResults(state.results), [state.results]);
-  useEffect(() => view.current?.setPoints(state.points), [state.points]);
   useEffect(() => {
     // The bubbles are named in the current language.
     latestL.current = l;

@@ -236,7 +236,9 @@ export class MapView {
       this.pins.set(listing.id, { listing, marker });
       added.push(marker);
     }
-    if (gone.length > 0) this.clusters.removeLayers(gone);
+    // Starting the groups afresh is much cheaper than taking every marker out one by one.
+    if (this.pins.size === 0) this.clusters.clearLayers();
+    else if (gone.length > 0) this.clusters.removeLayers(gone);
     if (added.length > 0) this.clusters.addLayers(added);
   }
 
