@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 import { ensureChromium } from './chromium.mjs';
+import { mapFigures } from './mapBench.mjs';
 
 // A build of its own, so a bench never races the tests over dist/.
 const outDir = 'bench-artifacts/dist';
@@ -105,4 +106,5 @@ const b = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--e
 if (b.status !== 0) process.exit(b.status ?? 1);
 bundleFigures();
 await searchFigures();
+await mapFigures(outDir);
 await lighthouseFigures(['/', '/search', '/listing/m1']);
