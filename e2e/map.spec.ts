@@ -13,12 +13,21 @@ const hint = 'Tap the map to outline the area you want to search.';
 
 let offMachine: OffMachineLog;
 
-test.beforeEach(async ({ context }) => {
+test.beforeEach(async ({ context, page }) => {
   offMachine = await serveTilesLocally(context);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { cspViolations?: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(`${event.violatedDirective} blocked ${event.blockedURI || 'inline'}`);
+    });
+  });
 });
 
-test.afterEach(() => {
+test.afterEach(async ({ page }) => {
   expect(offMachine.refused, 'requests that tried to leave the machine').toEqual([]);
+  const refusedByPolicy = await page.evaluate(() => (window as { cspViolations?: string[] }).cspViolations);
+  expect(refusedByPolicy, 'content security policy violations').toEqual([]);
 });
 
 /** Opens the map the way a user does: the search tab's "Map" button. */
@@ -178,6 +187,13 @@ test.describe('map search', () => {
     await expect(screenOf(page).getByRole('button', { name: '2 properties' })).toBeVisible();
     await expect(screenOf(page).getByRole('button', { name: '€1.1M' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+
+    // The policy lets the tiles in as images, and nothing else of the tile server's.
+    const policy =
+      (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+    const allowing = policy.split(';').filter((directive) => directive.includes('tile.openstreetmap.org'));
+    expect(allowing.map((directive) => directive.trim().split(/\s+/)[0])).toEqual(['img-src']);
+    expect(offMachine.tiles.length).toBeGreaterThan(0);
 
     const link = mapView(page).getByRole('link', { name: '© OpenStreetMap contributors' });
     await expect(link).toBeVisible();
