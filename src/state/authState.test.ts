@@ -11,7 +11,8 @@ import {
   secureStorageProvider,
 } from './authState';
 import { Container } from './core';
-import { apiProvider, favoritesProvider } from './providers';
+import { favoritesProvider } from './favorites';
+import { apiProvider } from './providers';
 
 const keys = authStorageKeys;
 const storedUser = JSON.stringify({

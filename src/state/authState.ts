@@ -7,7 +7,8 @@ import { expectMap, type ReadableMap } from '../data/json';
 import { AuthUser } from '../data/models';
 import { platform, type SecureStorage } from '../platform';
 import { holderSource, Notifier, plainSource } from './core';
-import { apiProvider, favoritesProvider } from './providers';
+import { favoritesProvider, resetFavorites } from './favorites';
+import { apiProvider } from './providers';
 
 /** Secure storage keys of the stored sign-in. */
 export const authStorageKeys = {
@@ -222,7 +223,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     );
     const complete = results.every((result) => result.status === 'fulfilled');
     this.state = complete ? AuthState.signedOut : new AuthState({ notice: AuthNotice.signOutIncomplete });
-    this.ref.invalidate(favoritesProvider);
+    resetFavorites(this.ref);
     return complete;
   }
 }

@@ -1,11 +1,8 @@
-import { ApiException } from '../data/apiClient';
-import { MockData } from '../data/mockData';
 import { AppSettings, AreaUnit, ListingPurpose, type SearchParams } from '../data/models';
 import { Container } from './core';
 import {
   apiProvider,
   compareProvider,
-  favoritesProvider,
   featuredProvider,
   listingDetailProvider,
   newestProvider,
@@ -19,21 +16,8 @@ import {
 } from './providers';
 
 afterEach(() => {
-  // The demo data set is process-wide; leave no favourite behind for the next test.
-  for (const listing of MockData.favorites) MockData.toggleFavorite(listing.id, false);
   vi.restoreAllMocks();
 });
-
-/** A promise whose settling the test decides. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 it('the settings the calculator and the unit start from are those of the demo', async () => {
   expect(await new Container().read(settingsProvider)).toEqual(
@@ -86,76 +70,6 @@ describe('preferences', () => {
     prefs.toggleUnit();
     prefs.applyDefaultUnit(AreaUnit.sqft);
     expect(container.read(prefsProvider).areaUnit).toBe('sqm');
-  });
-});
-
-describe('favourites', () => {
-  it('shows an added id at once after those already held, and keeps it once the server agrees', async () => {
-    const container = new Container();
-    const favorites = container.notifier(favoritesProvider);
-    await favorites.toggle('m2');
-    const pending = favorites.toggle('m3');
-    expect([...container.read(favoritesProvider)]).toEqual(['m2', 'm3']);
-    await pending;
-    expect([...container.read(favoritesProvider)]).toEqual(['m2', 'm3']);
-    expect(MockData.favorites.map((l) => l.id)).toEqual(['m2', 'm3']);
-  });
-
-  it.each([
-    { case: 'an add', held: [], toggled: 'm3', call: 'addFavorite' as const, during: [] as string[] },
-    { case: 'a removal', held: ['m2', 'm3'], toggled: 'm2', call: 'removeFavorite' as const, during: ['m3'] },
-  ])(
-    'rolls back $case refused with ApiException and rethrows it',
-    async ({ held, toggled, call, during }) => {
-      const container = new Container();
-      const favorites = container.notifier(favoritesProvider);
-      for (const id of held) await favorites.toggle(id);
-      const refusal = new ApiException('No connection');
-      const server = deferred();
-      vi.spyOn(container.read(apiProvider), call).mockReturnValue(server.promise);
-
-      const pending = favorites.toggle(toggled);
-      expect([...container.read(favoritesProvider)]).toEqual(toggled === 'm3' ? ['m3'] : during);
-      server.reject(refusal);
-      await expect(pending).rejects.toBe(refusal);
-      expect(new Set(container.read(favoritesProvider))).toEqual(new Set(held));
-    },
-  );
-
-  it('undoes a refused add on the set as it is by then, not on a snapshot', async () => {
-    const container = new Container();
-    const favorites = container.notifier(favoritesProvider);
-    const api = container.read(apiProvider);
-    const firstAdd = deferred();
-    vi.spyOn(api, 'addFavorite').mockReturnValueOnce(firstAdd.promise);
-
-    const refused = favorites.toggle('m1');
-    await favorites.toggle('m2');
-    firstAdd.reject(new ApiException('No connection'));
-    await expect(refused).rejects.toBeInstanceOf(ApiException);
-    expect([...container.read(favoritesProvider)]).toEqual(['m2']);
-  });
-
-  it('keeps the change when the failure is not an ApiException, and lets it through', async () => {
-    const container = new Container();
-    const bug = new TypeError('bad answer');
-    vi.spyOn(container.read(apiProvider), 'addFavorite').mockRejectedValue(bug);
-    await expect(container.notifier(favoritesProvider).toggle('m4')).rejects.toBe(bug);
-    expect([...container.read(favoritesProvider)]).toEqual(['m4']);
-  });
-
-  it("load takes the server's ids in its order, and an ApiException empties the set", async () => {
-    const container = new Container();
-    const favorites = container.notifier(favoritesProvider);
-    MockData.toggleFavorite('m5', true);
-    MockData.toggleFavorite('m1', true);
-    await favorites.load();
-    expect([...container.read(favoritesProvider)]).toEqual(MockData.favorites.map((l) => l.id));
-    expect(container.read(favoritesProvider).size).toBe(2);
-
-    vi.spyOn(container.read(apiProvider), 'favorites').mockRejectedValue(new ApiException('Offline'));
-    await favorites.load();
-    expect(container.read(favoritesProvider).size).toBe(0);
   });
 });
 

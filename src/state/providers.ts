@@ -2,7 +2,7 @@
  * The shared state sources that screens watch, read and invalidate. Every asynchronous source reads
  * `apiProvider` without watching it: the client lives for the whole run.
  */
-import { ApiClient, ApiException } from '../data/apiClient';
+import { ApiClient } from '../data/apiClient';
 import {
   type Amenity,
   type AppSettings,
@@ -103,57 +103,6 @@ export const listingDetailProvider = familySource('listingDetailProvider', (id: 
     (ref): Promise<ListingDetail> => ref.read(apiProvider).listingDetail(id),
   ),
 );
-
-function _with(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  return new Set([...ids, id]);
-}
-
-function _without(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  const next = new Set(ids);
-  next.delete(id);
-  return next;
-}
-
-/**
- * The favourite listing ids as a `ReadonlySet` in insertion order (iterate it for the order, `has`
- * for a heart). Every change is a new set, so watchers see each one.
- */
-export class FavoritesNotifier extends Notifier<ReadonlySet<string>> {
-  override build(): ReadonlySet<string> {
-    return new Set();
-  }
-
-  /** Replaces the set with the server's favourites, in its order; an `ApiException` empties it. */
-  async load(): Promise<void> {
-    try {
-      const listings = await this.ref.read(apiProvider).favorites();
-      this.state = new Set(listings.map((listing) => listing.id));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.state = new Set();
-    }
-  }
-
-  /**
-   * Shows the change at once, then tells the server. An `ApiException` undoes the change on the set
-   * as it is by then and is rethrown for the caller to show; other errors propagate without the undo.
-   */
-  async toggle(id: string): Promise<void> {
-    const adding = !this.state.has(id);
-    this.state = adding ? _with(this.state, id) : _without(this.state, id);
-    const api = this.ref.read(apiProvider);
-    try {
-      await (adding ? api.addFavorite(id) : api.removeFavorite(id));
-    } catch (error) {
-      if (error instanceof ApiException) {
-        this.state = adding ? _without(this.state, id) : _with(this.state, id);
-      }
-      throw error;
-    }
-  }
-}
-
-export const favoritesProvider = holderSource('favoritesProvider', () => new FavoritesNotifier());
 
 /** How many listings the comparison holds at most. */
 export const compareCapacity = 3;

@@ -8,7 +8,8 @@ import { MockData } from '../../data/mockData';
 import { AreaUnit, type ListingCard } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { Container, StateScope } from '../../state/core';
-import { apiProvider, compareProvider, favoritesProvider, prefsProvider } from '../../state/providers';
+import { favoritesProvider } from '../../state/favorites';
+import { apiProvider, compareProvider, prefsProvider } from '../../state/providers';
 import { FavoritesScreen } from './favoritesScreen';
 
 /** A server with its own favourite set, so tests do not share the demo data's. */

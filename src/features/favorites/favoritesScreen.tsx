@@ -7,19 +7,16 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import { gitCompareOutline, heartOutline } from 'ionicons/icons';
-import { ApiException } from '../../data/apiClient';
 import type { AreaUnit, ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
-import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
-import { compareProvider, favoritesProvider, prefsProvider } from '../../state/providers';
+import { useWatch, useWatchAsync } from '../../state/core';
+import { favoriteListingsProvider, favoritesProvider, useToggleFavorite } from '../../state/favorites';
+import { compareProvider, prefsProvider } from '../../state/providers';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
-import { useMounted } from '../../widgets/useMounted';
-import { favoriteListingsProvider } from './favoritesState';
 import './favoritesScreen.css';
 
 /** The Saved tab: the favourite listings, a shortcut to the comparison, and a way back to the search. */
@@ -88,25 +85,9 @@ export function FavoritesScreen() {
 function List({ listings }: { listings: readonly ListingCard[] }) {
   const l = useL();
   const navigation = useAppNavigation();
-  const container = useContainer();
   const favorites = useWatch(favoritesProvider);
-  const favoritesNotifier = useNotifier(favoritesProvider);
+  const toggleFavorite = useToggleFavorite();
   const unit: AreaUnit = useWatch(prefsProvider).areaUnit;
-  const [presentToast] = useIonToast();
-  const mounted = useMounted();
-
-  const onFavorite = async (id: string) => {
-    try {
-      await favoritesNotifier.toggle(id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) void presentToast({ message: error.message, duration: 3000 });
-    } finally {
-      // The list refetches when the ids change, which happens before the server has the change;
-      // asking again once it has answered is what takes the card away.
-      container.invalidate(favoriteListingsProvider);
-    }
-  };
 
   return (
     <ul className="vm-favorites-list" aria-label={l.t('Saved', 'Guardados', 'المحفوظات')}>
@@ -117,7 +98,7 @@ function List({ listings }: { listings: readonly ListingCard[] }) {
             unit={unit}
             isFavorite={favorites.has(listing.id)}
             onTap={() => navigation.push(`/listing/${listing.id}`)}
-            onFavorite={() => void onFavorite(listing.id)}
+            onFavorite={() => void toggleFavorite(listing.id)}
             imageLoading={index < 2 ? 'eager' : 'lazy'}
           />
         </li>

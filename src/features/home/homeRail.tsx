@@ -4,18 +4,16 @@
  */
 import { IonButton } from '@ionic/react';
 import { useId, useState } from 'react';
-import { ApiException } from '../../data/apiClient';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
-import { type AsyncSource, useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
-import { favoritesProvider, prefsProvider } from '../../state/providers';
+import { type AsyncSource, useContainer, useWatch, useWatchAsync } from '../../state/core';
+import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
+import { prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { ProgressLine } from '../../widgets/progressLine';
 import { AsyncPanel } from '../../widgets/statePanels';
-import { showToast } from '../../widgets/toast';
-import { useMounted } from '../../widgets/useMounted';
 import { useNearViewport } from './nearViewport';
 import './homeRail.css';
 
@@ -118,20 +116,10 @@ function Cards({
   const navigation = useAppNavigation();
   const unit = useWatch(prefsProvider).areaUnit;
   const favorites = useWatch(favoritesProvider);
-  const favoritesNotifier = useNotifier(favoritesProvider);
-  const mounted = useMounted();
+  const toggleFavorite = useToggleFavorite();
   // Cards are costly to build: only those in view are built at first, the rest as the strip scrolls.
   const [built, setBuilt] = useState(cardsInView(0, window.innerWidth));
   const buildUpTo = (count: number) => setBuilt((n) => Math.max(n, count));
-
-  const onFavorite = async (id: string) => {
-    try {
-      await favoritesNotifier.toggle(id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) void showToast({ message: error.message });
-    }
-  };
 
   return (
     // A new list (another purpose, a refresh) starts again at its first card.
@@ -157,7 +145,7 @@ function Cards({
               width={railCardWidth}
               isFavorite={favorites.has(listing.id)}
               onTap={() => navigation.push(`/listing/${listing.id}`)}
-              onFavorite={() => void onFavorite(listing.id)}
+              onFavorite={() => void toggleFavorite(listing.id)}
               imageLoading={eager && index < eagerCards ? 'eager' : 'lazy'}
             />
           ) : (

@@ -14,7 +14,8 @@ import {
 } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { Container, StateScope } from '../../state/core';
-import { apiProvider, favoritesProvider, prefsProvider, searchQueryProvider } from '../../state/providers';
+import { favoritesProvider } from '../../state/favorites';
+import { apiProvider, prefsProvider, searchQueryProvider } from '../../state/providers';
 import { longPress } from '../../widgets/testLongPress';
 import { HomeScreen } from './homeScreen';
 

@@ -13,14 +13,13 @@ import {
 } from '@ionic/react';
 import { gitCompare, gitCompareOutline, heart, heartOutline } from 'ionicons/icons';
 import { type Ref, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../data/apiClient';
 import type { ListingDetail } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useNotifier, useWatch } from '../../state/core';
-import { compareProvider, favoritesProvider } from '../../state/providers';
+import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
+import { compareProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AppImage } from '../../widgets/appImage';
-import { useMounted } from '../../widgets/useMounted';
 import './listingDetailHeader.css';
 
 export interface ListingDetailBarProps {
@@ -44,8 +43,7 @@ export const ListingDetailBar = function ListingDetailBar({
   const compareIds = useWatch(compareProvider);
   const compare = useNotifier(compareProvider);
   const favoriteIds = useWatch(favoritesProvider);
-  const favorites = useNotifier(favoritesProvider);
-  const mounted = useMounted();
+  const toggleFavorite = useToggleFavorite({ toastAnchor });
   const [presentToast] = useIonToast();
   const inCompare = compareIds.includes(id);
   const isFavorite = favoriteIds.has(id);
@@ -62,16 +60,6 @@ export const ListingDetailBar = function ListingDetailBar({
           'يمكنك مقارنة 3 عقارات كحدّ أقصى',
         ),
       );
-    }
-  };
-
-  const onFavorite = async () => {
-    try {
-      await favorites.toggle(id);
-    } catch (error) {
-      // The set is already rolled back; the user still needs to know the change did not stick.
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) toast(error.message);
     }
   };
 
@@ -100,7 +88,7 @@ export const ListingDetailBar = function ListingDetailBar({
             iconColor={isFavorite ? T.danger : undefined}
             label={l.t('Save', 'Guardar', 'حفظ')}
             pressed={isFavorite}
-            onTap={() => void onFavorite()}
+            onTap={() => void toggleFavorite(id)}
           />
         </IonButtons>
       </IonToolbar>

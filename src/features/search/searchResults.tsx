@@ -2,23 +2,17 @@
  * The result area of the search tab. It follows the search results source: a later reload keeps the
  * previous list on screen, so a change of criteria never blanks the page before the new list arrives.
  */
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ApiException } from '../../data/apiClient';
 import type { ListingCard, Paginated } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
-import {
-  favoritesProvider,
-  prefsProvider,
-  searchQueryProvider,
-  searchResultsProvider,
-} from '../../state/providers';
+import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
+import { prefsProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
-import { useMounted } from '../../widgets/useMounted';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
 /** The area under the chips: first-load skeleton, error, no match, or the list of cards. */
@@ -51,19 +45,8 @@ function ResultList({ page }: { page: Paginated<ListingCard> }) {
   const nav = useAppNavigation();
   const prefs = useWatch(prefsProvider);
   const favorites = useWatch(favoritesProvider);
-  const favoritesNotifier = useNotifier(favoritesProvider);
+  const toggleFavorite = useToggleFavorite();
   const promptSaveSearch = usePromptSaveSearch();
-  const [presentToast] = useIonToast();
-  const shown = useMounted();
-
-  const toggleFavorite = async (id: string) => {
-    try {
-      await favoritesNotifier.toggle(id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown.current) void presentToast({ message: error.message, duration: 3000 });
-    }
-  };
 
   return (
     <div className="vm-search__list">
