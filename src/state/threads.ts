@@ -3,7 +3,10 @@
  * the signed-in user; an open chat holds its messages in a `ChatSession`.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReadableMap } from '../data/json';
+import { ApiException } from '../data/apiClient';
+import { type ReadableMap, readString } from '../data/json';
+import { showToast } from '../widgets/toast';
+import { useMounted } from '../widgets/useMounted';
 import { authProvider } from './authState';
 import { ChatSession, type ChatSnapshot, emptyChat, type SendResult } from './chatSession';
 import { asyncSource, useContainer } from './core';
@@ -65,4 +68,38 @@ export function useChat(threadId: string, shown: boolean): Chat {
     ...snapshot,
     send: (text) => session.current?.send(text) ?? Promise.resolve({ kind: 'ignored' }),
   };
+}
+
+export interface StartThreadOptions {
+  /** Id of the element that the failure message is shown above (the listing's contact bar). */
+  readonly toastAnchor?: string;
+}
+
+/**
+ * Opens an enquiry about a listing with its first message and resolves the new thread's id, or null
+ * when the server refused (its reason is shown, unless the caller has gone). The thread list is
+ * loaded again, since it now holds the new thread.
+ */
+export function useStartThread({
+  toastAnchor,
+}: StartThreadOptions = {}): (listingId: string, message: string) => Promise<string | null> {
+  const container = useContainer();
+  const mounted = useMounted();
+  return useCallback(
+    async (listingId: string, message: string) => {
+      let thread: ReadableMap;
+      try {
+        thread = await container.read(apiProvider).startThread(listingId, message);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) {
+          void showToast({ message: error.message, ...(toastAnchor ? { positionAnchor: toastAnchor } : {}) });
+        }
+        return null;
+      }
+      container.invalidate(threadsProvider);
+      return readString(thread, 'id');
+    },
+    [container, toastAnchor],
+  );
 }

@@ -12,3 +12,8 @@ export async function showToast(options: ToastOptions): Promise<void> {
   const toast = await toastController.create({ duration: 3000, position: 'bottom', ...options });
   await toast.present();
 }
+
+/** Where a message sits so that it clears the bottom bar: above the bar while it is shown. */
+export function tabBarAnchor(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('ion-tab-bar:not([hidden])') ?? undefined;
+}

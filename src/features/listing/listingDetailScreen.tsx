@@ -19,14 +19,13 @@ import {
 import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { ApiException } from '../../data/apiClient';
-import { readString } from '../../data/json';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { platform } from '../../platform';
 import { useContainer, useWatch, useWatchAsync } from '../../state/core';
-import { apiProvider, listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
+import { listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
+import { useStartThread } from '../../state/threads';
 import { T } from '../../theme/tokens';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
@@ -125,10 +124,10 @@ function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: 
 /** Call, WhatsApp and the in-app enquiry, pinned under the page. */
 function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
   const l = useL();
-  const container = useContainer();
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const requireSignIn = useRequireSignIn();
+  const startThread = useStartThread({ toastAnchor: id });
   const [presentToast] = useIonToast();
   const [starting, setStarting] = useState(false);
   const { card, agent } = detail;
@@ -149,15 +148,12 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
     setStarting(true);
     try {
       if (!(await requireSignIn())) return;
-      const thread = await container.read(apiProvider).startThread(card.id, message);
-      if (!mounted.current) return;
-      navigation.push(`/chat/${encodeURIComponent(readString(thread, 'id'))}`, {
+      const threadId = await startThread(card.id, message);
+      if (threadId === null || !mounted.current) return;
+      navigation.push(`/chat/${encodeURIComponent(threadId)}`, {
         counterpartName: agent.name,
         listingTitle: card.title,
       });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) toast(error.message);
     } finally {
       if (mounted.current) setStarting(false);
     }

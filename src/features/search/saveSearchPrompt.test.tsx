@@ -10,7 +10,7 @@ import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
-import { savedSearchesProvider } from './savedSearchesState';
+import { savedSearchesProvider } from '../../state/savedSearches';
 import { savedSearchNameLimit } from './savedSearchName';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 

@@ -2,21 +2,17 @@
  * Saving the current search under a name: sign-in check, the name dialog, the save and the snack bar
  * that leads to the list. Used by the search results screen through `usePromptSaveSearch`.
  */
-import { IonButton, IonInput, useIonModal, useIonToast } from '@ionic/react';
+import { IonButton, IonInput, useIonModal } from '@ionic/react';
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import { ApiException } from '../../data/apiClient';
 import type { SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
 import { useContainer } from '../../state/core';
-import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { searchQueryProvider } from '../../state/providers';
+import { useCreateSavedSearch } from '../../state/savedSearches';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
-import { savedSearchesProvider } from './savedSearchesState';
 import { cleanSavedSearchName, offeredSavedSearchName, savedSearchNameLimit } from './savedSearchName';
 import './saveSearchPrompt.css';
-
-const _snackMs = 4000;
 
 /** What the open dialog starts with and how it hands back its result (null: dismissed). */
 interface _Session {
@@ -75,11 +71,6 @@ const _NameDialog = function NameDialog({ session, inputRef }: _NameDialogProps)
   );
 };
 
-/** Where a snack bar sits: above the bottom bar while it is shown. */
-function snackAnchor(): HTMLElement | undefined {
-  return document.querySelector<HTMLElement>('ion-tab-bar:not([hidden])') ?? undefined;
-}
-
 /**
  * `promptSaveSearch()`: sends a guest to sign-in; otherwise asks for a name (pre-filled with the
  * search text, cleaned and cut to the limit), saves the current criteria under it and offers the
@@ -88,10 +79,9 @@ function snackAnchor(): HTMLElement | undefined {
  */
 export function usePromptSaveSearch(): () => Promise<void> {
   const container = useContainer();
-  const nav = useAppNavigation();
   const l = useL();
   const requireSignIn = useRequireSignIn();
-  const [presentToast] = useIonToast();
+  const createSavedSearch = useCreateSavedSearch();
   const shown = useMounted();
   const asking = useRef(false);
   const session = useRef<_Session>({ initialName: '', close: () => undefined });
@@ -131,27 +121,6 @@ export function usePromptSaveSearch(): () => Promise<void> {
       asking.current = false;
     }
     if (!name || !shown.current) return;
-    try {
-      await container.read(apiProvider).createSavedSearch(name, query.toJson());
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown.current) {
-        void presentToast({ message: error.message, duration: _snackMs, positionAnchor: snackAnchor() });
-      }
-      return;
-    }
-    container.invalidate(savedSearchesProvider);
-    if (!shown.current) return;
-    void presentToast({
-      message: l.t(
-        'Search saved — we will email you when something matches',
-        'Búsqueda guardada: te avisaremos por correo cuando haya algo que encaje',
-        'تم حفظ البحث — سنراسلك عبر البريد الإلكتروني عندما يتوفّر ما يطابقه',
-      ),
-      duration: _snackMs,
-      positionAnchor: snackAnchor(),
-      cssClass: 'vm-snack',
-      buttons: [{ text: l.t('View', 'Ver', 'عرض'), handler: () => nav.push('/saved-searches') }],
-    });
-  }, [container, nav, l, presentToast, askName, requireSignIn]);
+    await createSavedSearch(name, query);
+  }, [container, askName, requireSignIn, createSavedSearch]);
 }

@@ -11,19 +11,21 @@ import {
   IonTitle,
   IonToolbar,
   useIonAlert,
-  useIonToast,
 } from '@ionic/react';
 import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from 'ionicons/icons';
-import { ApiException } from '../../data/apiClient';
 import { type SavedSearch, SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useWatchAsync } from '../../state/core';
-import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { searchQueryProvider } from '../../state/providers';
+import {
+  savedSearchesProvider,
+  useDeleteSavedSearch,
+  useReloadSavedSearches,
+} from '../../state/savedSearches';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
-import { savedSearchesProvider } from './savedSearchesState';
 import './savedSearchesScreen.css';
 import { PageBackButton } from '../../widgets/pageBackButton';
 
@@ -42,7 +44,7 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
   const nav = useAppNavigation();
   const shown = useMounted();
   const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const deleteSavedSearch = useDeleteSavedSearch();
 
   const run = () => {
     container.notifier(searchQueryProvider).state = SearchQuery.fromJson(search.params);
@@ -65,14 +67,7 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
 
   const remove = async () => {
     if (!(await confirmDelete()) || !shown.current) return;
-    try {
-      await container.read(apiProvider).deleteSavedSearch(search.id);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (shown.current) void presentToast({ message: error.message, duration: 4000 });
-      return;
-    }
-    container.invalidate(savedSearchesProvider);
+    await deleteSavedSearch(search.id);
   };
 
   const alertsLabel = search.emailAlerts
@@ -110,9 +105,8 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
 
 function Body() {
   const l = useL();
-  const container = useContainer();
   const searches = useWatchAsync(savedSearchesProvider);
-  const retry = () => container.invalidate(savedSearchesProvider);
+  const retry = useReloadSavedSearches();
 
   return (
     <AsyncPanel
@@ -149,7 +143,7 @@ function Body() {
 
 export function SavedSearchesScreen() {
   const l = useL();
-  const container = useContainer();
+  const reload = useReloadSavedSearches();
   const title = l.t('Saved searches', 'Búsquedas guardadas', 'عمليات البحث المحفوظة');
   return (
     <IonPage className="vm-saved-searches">
@@ -165,7 +159,7 @@ export function SavedSearchesScreen() {
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
-            container.invalidate(savedSearchesProvider);
+            reload();
             void event.detail.complete();
           }}
         >

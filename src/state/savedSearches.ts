@@ -1,0 +1,88 @@
+/**
+ * The user's saved searches: the list as the server keeps it, and the writes that change it, each
+ * with its message and the reload of the list once the server has answered.
+ */
+import { useCallback } from 'react';
+import { ApiException } from '../data/apiClient';
+import type { SavedSearch, SearchQuery } from '../data/models';
+import { useL } from '../l10n/appLocalizations';
+import { useAppNavigation } from '../navigation';
+import { showToast, tabBarAnchor } from '../widgets/toast';
+import { useMounted } from '../widgets/useMounted';
+import { asyncSource, useContainer } from './core';
+import { apiProvider } from './providers';
+
+/** How long the messages of these writes stay, in ms. */
+const messageMs = 4000;
+
+/** The user's saved searches in the server's order; kept until a save, a delete, a refresh or a retry. */
+export const savedSearchesProvider = asyncSource(
+  'savedSearchesProvider',
+  (ref): Promise<readonly SavedSearch[]> => ref.read(apiProvider).savedSearches(),
+);
+
+/** Asks the server for the list again (pull to refresh, "Try again"). */
+export function useReloadSavedSearches(): () => void {
+  const container = useContainer();
+  return useCallback(() => container.invalidate(savedSearchesProvider), [container]);
+}
+
+/**
+ * Saves `query` under `name` and resolves whether the server kept it. A success offers the list in a
+ * snack bar; a refusal shows the server's reason. Nothing is shown once the caller has gone.
+ */
+export function useCreateSavedSearch(): (name: string, query: SearchQuery) => Promise<boolean> {
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const l = useL();
+  const mounted = useMounted();
+  return useCallback(
+    async (name: string, query: SearchQuery) => {
+      try {
+        await container.read(apiProvider).createSavedSearch(name, query.toJson());
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) {
+          void showToast({ message: error.message, duration: messageMs, positionAnchor: tabBarAnchor() });
+        }
+        return false;
+      }
+      container.invalidate(savedSearchesProvider);
+      if (mounted.current) {
+        void showToast({
+          message: l.t(
+            'Search saved — we will email you when something matches',
+            'Búsqueda guardada: te avisaremos por correo cuando haya algo que encaje',
+            'تم حفظ البحث — سنراسلك عبر البريد الإلكتروني عندما يتوفّر ما يطابقه',
+          ),
+          duration: messageMs,
+          positionAnchor: tabBarAnchor(),
+          cssClass: 'vm-snack',
+          buttons: [{ text: l.t('View', 'Ver', 'عرض'), handler: () => navigation.push('/saved-searches') }],
+        });
+      }
+      return true;
+    },
+    [container, navigation, l],
+  );
+}
+
+/** Deletes a saved search and resolves whether the server did; a refusal shows its reason. */
+export function useDeleteSavedSearch(): (id: string) => Promise<boolean> {
+  const container = useContainer();
+  const mounted = useMounted();
+  return useCallback(
+    async (id: string) => {
+      try {
+        await container.read(apiProvider).deleteSavedSearch(id);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) void showToast({ message: error.message, duration: messageMs });
+        return false;
+      }
+      container.invalidate(savedSearchesProvider);
+      return true;
+    },
+    [container],
+  );
+}
