@@ -98,6 +98,23 @@ test.describe('the stored sign-in', () => {
     await snap(page, 'signed-in-visit-only-ar');
   });
 
+  test('a sign-out the device cannot complete says the next start may sign in again', async ({ page }) => {
+    await open(page, '/');
+    await signIn(page);
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.delete = () => {
+        throw new DOMException('The database is read-only.', 'ReadOnlyError');
+      };
+    });
+    await navigateInApp(page, '/account');
+    await activePage(page).getByTestId('account-sign-out').click();
+    await expect(activePage(page).locator('ion-button.vm-account-sign-in')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Signed out, but this device could not forget your sign-in: it may sign you in again at the next start.',
+    );
+    await snap(page, 'sign-out-incomplete');
+  });
+
   test('a corrupt stored user starts a guest whose sign-in-only actions still ask to sign in', async ({
     page,
   }) => {
