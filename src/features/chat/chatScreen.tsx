@@ -1,11 +1,11 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
+  IonRippleEffect,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -85,7 +85,7 @@ function Composer({
     }
   };
 
-  const sendTooltip = useTooltip<HTMLIonButtonElement>(sendLabel, () => void submit());
+  const sendTooltip = useTooltip<HTMLButtonElement>(sendLabel, () => void submit());
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
@@ -111,9 +111,9 @@ function Composer({
           }}
           onKeyDown={onKeyDown}
         />
-        <IonButton
-          className="vm-composer-send"
-          shape="round"
+        <button
+          type="button"
+          className="vm-composer-send ion-activatable"
           aria-label={sendLabel}
           disabled={sending}
           {...sendTooltip}
@@ -121,9 +121,10 @@ function Composer({
           {sending ? (
             <IonSpinner name="crescent" className="vm-composer-spinner" aria-hidden="true" />
           ) : (
-            <IonIcon slot="icon-only" icon={send} aria-hidden="true" className="vm-composer-send-icon" />
+            <IonIcon icon={send} aria-hidden="true" className="vm-composer-send-icon" />
           )}
-        </IonButton>
+          <IonRippleEffect />
+        </button>
       </div>
     </IonFooter>
   );
