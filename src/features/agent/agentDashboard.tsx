@@ -39,6 +39,7 @@ import {
 import { AppImage } from '../../widgets/appImage';
 import { PageBackButton } from '../../widgets/pageBackButton';
 import { AsyncPanel } from '../../widgets/statePanels';
+import { useTooltip } from '../../widgets/tooltip';
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 import { statusLabel, statusStyle } from './listingStatus';
 import { useAuthRestored } from './signInRestored';
@@ -178,8 +179,12 @@ function Dashboard() {
   const nav = useAppNavigation();
   const stats = useWatchAsync(agentStatsProvider);
   const refresh = useRefreshAgentDashboard();
-  const leads = l.t('Leads', 'Contactos', 'العملاء المهتمون');
-  const packages = l.t('Your packages', 'Tus paquetes', 'باقاتك');
+  const leads = useTooltip<HTMLIonButtonElement>(l.t('Leads', 'Contactos', 'العملاء المهتمون'), () =>
+    nav.push('/agent/leads'),
+  );
+  const packages = useTooltip<HTMLIonButtonElement>(l.t('Your packages', 'Tus paquetes', 'باقاتك'), () =>
+    nav.push('/agent/packages'),
+  );
   return (
     <>
       <IonHeader>
@@ -189,10 +194,10 @@ function Dashboard() {
           </IonButtons>
           <IonTitle>{l.t('Agent', 'Agente', 'الوكيل')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={leads} title={leads} onClick={() => nav.push('/agent/leads')}>
+            <IonButton aria-label={leads.title} {...leads}>
               <IonIcon slot="icon-only" icon={chatbubblesOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton aria-label={packages} title={packages} onClick={() => nav.push('/agent/packages')}>
+            <IonButton aria-label={packages.title} {...packages}>
               <IonIcon slot="icon-only" icon={megaphoneOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
-import type { ListingDetail } from '../../data/models';
+import { ListingCard, ListingDetail } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { StateScope } from '../../state/core';
@@ -19,11 +19,23 @@ vi.mock('../../widgets/toast', () => ({
   },
 }));
 
-/** Records every listing body; a save waits for `release` when one is set. */
+/** Records every listing body; a save waits for `release` when one is set. Listings load with `status`. */
 class _EditorApi extends ApiClient {
   bodies: JsonMap[] = [];
+  submitted: string[] = [];
   refusal: string | null = null;
   release: Promise<void> | null = null;
+  status = 'PUBLISHED';
+
+  override async listingDetail(id: string): Promise<ListingDetail> {
+    const detail = await super.listingDetail(id);
+    return new ListingDetail({ ...detail, card: new ListingCard({ ...detail.card, status: this.status }) });
+  }
+
+  override async submitListing(id: string): Promise<ListingDetail> {
+    this.submitted.push(id);
+    return super.submitListing(id);
+  }
 
   override async createListing(body: JsonMap): Promise<ListingDetail> {
     this.bodies.push(body);
@@ -37,17 +49,18 @@ function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
 }
 
-async function openNewListing(api = new _EditorApi(), stored = storedSignIn()) {
+async function openEditor(api = new _EditorApi(), stored = storedSignIn(), path = '/agent/listing/new') {
   const container = await agentContainer(api, memorySecureStorage(stored));
   const view = await act(async () =>
     render(
       <StateScope container={container}>
         <LProvider locale="en">
           <IonApp>
-            <IonReactMemoryRouter initialEntries={['/agent', '/agent/listing/new']} initialIndex={1}>
+            <IonReactMemoryRouter initialEntries={['/agent', path]} initialIndex={1}>
               <Path />
               <Routes>
                 <Route path="/agent/listing/new" element={<ListingEditor />} />
+                <Route path="/agent/listing/:id" element={<ListingEditor />} />
                 <Route path="/agent" element={<p>dashboard</p>} />
                 <Route path="/login" element={<p>sign in</p>} />
               </Routes>
@@ -98,7 +111,7 @@ afterEach(() => {
 
 describe('ListingEditor', () => {
   it('sends nothing while a check fails or the city and type are missing', async () => {
-    const { api } = await openNewListing();
+    const { api } = await openEditor();
     await type('editor-title', 'abcde ');
     await tapSave();
     expect(prop('editor-title', 'errorText')).toBe('At least 6 characters');
@@ -117,7 +130,7 @@ describe('ListingEditor', () => {
     api.release = new Promise((resolve) => {
       release = resolve;
     });
-    await openNewListing(api);
+    await openEditor(api);
     await fillValid();
     await choose('editor-type', 'apartment');
     await choose('editor-city', 'mia');
@@ -132,7 +145,7 @@ describe('ListingEditor', () => {
   });
 
   it('sends a guest to sign in and saves nothing', async () => {
-    const { api } = await openNewListing(new _EditorApi(), {});
+    const { api } = await openEditor(new _EditorApi(), {});
     await fillValid();
     await choose('editor-type', 'apartment');
     await choose('editor-city', 'mia');
@@ -144,7 +157,7 @@ describe('ListingEditor', () => {
   it('keeps every value after a refused save and lets the agent try again', async () => {
     const api = new _EditorApi();
     api.refusal = 'Listing limit reached';
-    await openNewListing(api);
+    await openEditor(api);
     await fillValid();
     await choose('editor-type', 'apartment');
     await choose('editor-city', 'mia');
@@ -160,8 +173,28 @@ describe('ListingEditor', () => {
     expect(api.bodies).toHaveLength(2);
   });
 
+  it('sends a draft for review without saving it', async () => {
+    const api = new _EditorApi();
+    api.status = 'DRAFT';
+    await openEditor(api, storedSignIn(), '/agent/listing/m3');
+    expect(await screen.findByTestId('editor-status')).toHaveTextContent(
+      'This is a draft. Only you can see it. Send it for review to go live.',
+    );
+    await act(async () => screen.getByTestId('editor-submit').click());
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
+    expect([api.submitted, api.bodies, toasts]).toEqual([['m3'], [], ['Sent for review']]);
+  });
+
+  it.each(['PUBLISHED', 'PENDING'])('offers no sending for review for a %s listing', async (status) => {
+    const api = new _EditorApi();
+    api.status = status;
+    await openEditor(api, storedSignIn(), '/agent/listing/m1');
+    await screen.findByTestId('editor-status');
+    expect(screen.queryByTestId('editor-submit')).toBeNull();
+  });
+
   it('shows the "Per" choice for rent only and keeps the period across switches', async () => {
-    await openNewListing();
+    await openEditor();
     expect(screen.queryByTestId('editor-period')).toBeNull();
     await fire('editor-purpose', 'ionChange', { value: 'rent' });
     expect(prop('editor-period', 'value')).toBe('MONTH');

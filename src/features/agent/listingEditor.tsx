@@ -29,6 +29,7 @@ import { useAppNavigation } from '../../navigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
 import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
 import { showToast } from '../../widgets/toast';
+import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
@@ -239,7 +240,7 @@ export function ListingEditor() {
         : [...was.amenityIds, amenityId],
     }));
 
-  const back = l.t('Back', 'Atrás', 'رجوع');
+  const back = useTooltip<HTMLIonButtonElement>(l.t('Back', 'Atrás', 'رجوع'), () => void leave());
   const saveLabel =
     editId === null
       ? l.t('Save draft', 'Guardar borrador', 'حفظ المسودة')
@@ -261,7 +262,7 @@ export function ListingEditor() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label={back} title={back} onClick={() => void leave()} data-testid="editor-back">
+            <IonButton aria-label={back.title} {...back} data-testid="editor-back">
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>

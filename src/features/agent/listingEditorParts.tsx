@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import type { Amenity } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import type { AsyncValue } from '../../state/core';
+import { useTooltip } from '../../widgets/tooltip';
 import { counterMax, counterMin } from './listingForm';
 import { statusBannerText, statusStyle } from './listingStatus';
 
@@ -22,8 +23,14 @@ export function Stepper({
   testId?: string;
 }) {
   const l = useL();
-  const fewer = l.t(`${label}: one fewer`, `${label}: uno menos`, `${label}: واحد أقل`);
-  const more = l.t(`${label}: one more`, `${label}: uno más`, `${label}: واحد أكثر`);
+  const fewer = useTooltip<HTMLIonButtonElement>(
+    l.t(`${label}: one fewer`, `${label}: uno menos`, `${label}: واحد أقل`),
+    () => onChange(value - 1),
+  );
+  const more = useTooltip<HTMLIonButtonElement>(
+    l.t(`${label}: one more`, `${label}: uno más`, `${label}: واحد أكثر`),
+    () => onChange(value + 1),
+  );
   return (
     <div className="vm-stepper" data-testid={testId}>
       <span className="vm-stepper-label">{label}</span>
@@ -31,10 +38,9 @@ export function Stepper({
         fill="outline"
         shape="round"
         className="vm-stepper-button"
-        aria-label={fewer}
-        title={fewer}
+        aria-label={fewer.title}
+        {...fewer}
         disabled={value <= counterMin}
-        onClick={() => onChange(value - 1)}
       >
         <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
       </IonButton>
@@ -45,10 +51,9 @@ export function Stepper({
         fill="outline"
         shape="round"
         className="vm-stepper-button"
-        aria-label={more}
-        title={more}
+        aria-label={more.title}
+        {...more}
         disabled={value >= counterMax}
-        onClick={() => onChange(value + 1)}
       >
         <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
       </IonButton>

@@ -7,6 +7,7 @@ import { ImagePickerError, platform } from '../../platform';
 import { useUploadListingPhoto } from '../../state/myListings';
 import { AppImage } from '../../widgets/appImage';
 import { showToast } from '../../widgets/toast';
+import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { newPhotoDraft, type PhotoDraft } from './listingForm';
@@ -55,7 +56,10 @@ function DraftRow({
   onRemove: () => void;
 }) {
   const l = useL();
-  const remove = l.t('Remove photo', 'Quitar foto', 'إزالة الصورة');
+  const remove = useTooltip<HTMLIonButtonElement>(
+    l.t('Remove photo', 'Quitar foto', 'إزالة الصورة'),
+    onRemove,
+  );
   return (
     <li
       className={draft.is360 ? 'vm-photo-draft vm-photo-draft--360' : 'vm-photo-draft'}
@@ -70,9 +74,8 @@ function DraftRow({
           fill="clear"
           shape="round"
           className="vm-photo-remove"
-          aria-label={`${remove} ${index + 1}`}
-          title={remove}
-          onClick={onRemove}
+          aria-label={`${remove.title} ${index + 1}`}
+          {...remove}
         >
           <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
@@ -169,7 +172,10 @@ export function PhotosSection({
     addUrl();
   };
 
-  const addLabel = l.t('Add image URL', 'Añadir URL de imagen', 'إضافة رابط الصورة');
+  const addTooltip = useTooltip<HTMLIonButtonElement>(
+    l.t('Add image URL', 'Añadir URL de imagen', 'إضافة رابط الصورة'),
+    addUrl,
+  );
 
   return (
     <section className="vm-photos" data-testid="photos-section">
@@ -225,9 +231,8 @@ export function PhotosSection({
         <IonButton
           shape="round"
           className="vm-photos-url-add"
-          aria-label={addLabel}
-          title={addLabel}
-          onClick={addUrl}
+          aria-label={addTooltip.title}
+          {...addTooltip}
           data-testid="photos-url-add"
         >
           <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
