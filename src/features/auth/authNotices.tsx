@@ -21,14 +21,26 @@ function _noticeText(l: L, notice: AuthNotice): string {
   }
 }
 
+/**
+ * The bottom bar, to show the message above it. A sign-in finishes on the sign-in page, which hides
+ * the bar and is about to close, so this waits a moment for the bar to come back.
+ */
+async function _tabBarSoon(): Promise<HTMLElement | undefined> {
+  for (let waited = 0; waited <= 1000; waited += 50) {
+    const bar = document.querySelector<HTMLElement>('ion-tab-bar:not([hidden])');
+    if (bar) return bar;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return undefined;
+}
+
 /** Tells the user, once, what a sign-in or sign-out could not do on this device, whichever screen is shown. */
 export function AuthNotices() {
   const l = useL();
   useListen(authProvider, (next, prev) => {
     if (next.notice === null || next.notice === prev.notice) return;
-    // Above the bottom bar when it is shown, so the message never covers the tabs.
-    const tabBar = document.querySelector<HTMLElement>('ion-tab-bar:not([hidden])') ?? undefined;
-    void showToast({ message: _noticeText(l, next.notice), duration: 6000, positionAnchor: tabBar });
+    const message = _noticeText(l, next.notice);
+    void _tabBarSoon().then((tabBar) => showToast({ message, duration: 6000, positionAnchor: tabBar }));
   });
   return null;
 }
