@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { signInAsAgent } from './support/agent';
 import { expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
@@ -53,6 +54,20 @@ test.describe('visibility packages', () => {
     // The demo records no purchase, so the section stays hidden.
     await expect(screen.getByText('Your packages')).toHaveCount(0);
     await expect(best.getByRole('button', { name: 'Choose' })).toBeEnabled();
+  });
+
+  test('an agent reaches the packages and the enquiries from the dashboard', async ({ page }) => {
+    await signInAsAgent(page);
+    await navigateInApp(page, '/agent');
+    const toolbarButton = (name: string) =>
+      page.locator(`.ion-page:not(.ion-page-hidden) ion-toolbar ion-button[aria-label="${name}"]`);
+    await toolbarButton('Your packages').click();
+    const screen = await packagesPage(page);
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/agent$/);
+    await toolbarButton('Leads').click();
+    await expect(page).toHaveURL(/\/agent\/leads$/);
+    await expect(page.locator('.ion-page.vm-leads [data-testid="thread-tile"]')).toHaveCount(2);
   });
 
   test('dark theme', async ({ page }) => {
