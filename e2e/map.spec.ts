@@ -161,6 +161,29 @@ test.describe('map search', () => {
     await snap(page, 'map-spread');
   });
 
+  test('a bubble of listings apart zooms in to them, outlining their area on the way', async ({ page }) => {
+    await openMap(page);
+    await expect(resultBar(page)).toHaveText('4 properties');
+    // Out with the keyboard, until listings that are apart share a bubble.
+    await mapView(page).focus();
+    await page.keyboard.press('Minus');
+    const bubble = bubbles(page).first();
+    await expect(bubble).toBeVisible();
+    const grouped = Number(await bubble.textContent());
+    expect(grouped).toBeGreaterThanOrEqual(2);
+    await page.evaluate(() => {
+      const w = window as { sawOutline?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('path.vm-map-outline')) w.sawOutline = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await bubble.click();
+    await expect(bubbles(page)).toHaveCount(0);
+    expect(await pins(page).count()).toBeGreaterThanOrEqual(grouped);
+    expect(await page.evaluate(() => (window as { sawOutline?: boolean }).sawOutline)).toBe(true);
+    await expect(mapView(page).locator('path.vm-map-outline')).toHaveCount(0);
+  });
+
   test('Home and Search never fetch the map code', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
