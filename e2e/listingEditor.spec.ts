@@ -151,7 +151,7 @@ test.describe('listing editor', () => {
     // The counters' buttons sit at the left end, their labels at the right.
     const stepper = editor.getByTestId('editor-beds');
     const label = await stepper.locator('.vm-stepper-label').boundingBox();
-    const minus = await stepper.locator('ion-button').first().boundingBox();
+    const minus = await stepper.getByRole('button').first().boundingBox();
     expect(label && minus && label.x > minus.x).toBeTruthy();
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'listing-editor-arabic');

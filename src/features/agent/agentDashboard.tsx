@@ -37,9 +37,10 @@ import {
   useRetryMyListings,
 } from '../../state/myListings';
 import { AppImage } from '../../widgets/appImage';
+import { IconButton } from '../../widgets/iconButton';
 import { PageBackButton } from '../../widgets/pageBackButton';
 import { AsyncPanel } from '../../widgets/statePanels';
-import { useTooltip } from '../../widgets/tooltip';
+
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 import { statusLabel, statusStyle } from './listingStatus';
 import { useAuthRestored } from './signInRestored';
@@ -179,12 +180,7 @@ function Dashboard() {
   const nav = useAppNavigation();
   const stats = useWatchAsync(agentStatsProvider);
   const refresh = useRefreshAgentDashboard();
-  const leads = useTooltip<HTMLIonButtonElement>(l.t('Leads', 'Contactos', 'العملاء المهتمون'), () =>
-    nav.push('/agent/leads'),
-  );
-  const packages = useTooltip<HTMLIonButtonElement>(l.t('Your packages', 'Tus paquetes', 'باقاتك'), () =>
-    nav.push('/agent/packages'),
-  );
+
   return (
     <>
       <IonHeader>
@@ -194,12 +190,16 @@ function Dashboard() {
           </IonButtons>
           <IonTitle>{l.t('Agent', 'Agente', 'الوكيل')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={leads.title} {...leads}>
-              <IonIcon slot="icon-only" icon={chatbubblesOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label={packages.title} {...packages}>
-              <IonIcon slot="icon-only" icon={megaphoneOutline} aria-hidden="true" />
-            </IonButton>
+            <IconButton
+              icon={chatbubblesOutline}
+              label={l.t('Leads', 'Contactos', 'العملاء المهتمون')}
+              onTap={() => nav.push('/agent/leads')}
+            />
+            <IconButton
+              icon={megaphoneOutline}
+              label={l.t('Your packages', 'Tus paquetes', 'باقاتك')}
+              onTap={() => nav.push('/agent/packages')}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

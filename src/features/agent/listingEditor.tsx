@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonLabel,
   IonPage,
@@ -28,8 +27,8 @@ import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
 import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
+import { IconButton } from '../../widgets/iconButton';
 import { showToast } from '../../widgets/toast';
-import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
@@ -240,7 +239,6 @@ export function ListingEditor() {
         : [...was.amenityIds, amenityId],
     }));
 
-  const back = useTooltip<HTMLIonButtonElement>(l.t('Back', 'Atrás', 'رجوع'), () => void leave());
   const saveLabel =
     editId === null
       ? l.t('Save draft', 'Guardar borrador', 'حفظ المسودة')
@@ -262,9 +260,13 @@ export function ListingEditor() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label={back.title} {...back} data-testid="editor-back">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
+            <IconButton
+              icon={arrowBack}
+              flipRtl
+              label={l.t('Back', 'Atrás', 'رجوع')}
+              onTap={() => void leave()}
+              testId="editor-back"
+            />
           </IonButtons>
           <IonTitle>
             {editId === null

@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 import type { Amenity } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import type { AsyncValue } from '../../state/core';
-import { useTooltip } from '../../widgets/tooltip';
+import { IconButton } from '../../widgets/iconButton';
 import { counterMax, counterMin } from './listingForm';
 import { statusBannerText, statusStyle } from './listingStatus';
 
@@ -23,40 +23,27 @@ export function Stepper({
   testId?: string;
 }) {
   const l = useL();
-  const fewer = useTooltip<HTMLIonButtonElement>(
-    l.t(`${label}: one fewer`, `${label}: uno menos`, `${label}: واحد أقل`),
-    () => onChange(value - 1),
-  );
-  const more = useTooltip<HTMLIonButtonElement>(
-    l.t(`${label}: one more`, `${label}: uno más`, `${label}: واحد أكثر`),
-    () => onChange(value + 1),
-  );
+
   return (
     <div className="vm-stepper" data-testid={testId}>
       <span className="vm-stepper-label">{label}</span>
-      <IonButton
-        fill="outline"
-        shape="round"
-        className="vm-stepper-button"
-        aria-label={fewer.title}
-        {...fewer}
+      <IconButton
+        look="outline"
+        icon={remove}
+        label={l.t(`${label}: one fewer`, `${label}: uno menos`, `${label}: واحد أقل`)}
         disabled={value <= counterMin}
-      >
-        <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
-      </IonButton>
+        onTap={() => onChange(value - 1)}
+      />
       <output className="vm-stepper-value" aria-live="polite">
         {value}
       </output>
-      <IonButton
-        fill="outline"
-        shape="round"
-        className="vm-stepper-button"
-        aria-label={more.title}
-        {...more}
+      <IconButton
+        look="outline"
+        icon={add}
+        label={l.t(`${label}: one more`, `${label}: uno más`, `${label}: واحد أكثر`)}
         disabled={value >= counterMax}
-      >
-        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-      </IonButton>
+        onTap={() => onChange(value + 1)}
+      />
     </div>
   );
 }

@@ -6,8 +6,8 @@ import { type L, useL } from '../../l10n/appLocalizations';
 import { ImagePickerError, platform } from '../../platform';
 import { useUploadListingPhoto } from '../../state/myListings';
 import { AppImage } from '../../widgets/appImage';
+import { IconButton } from '../../widgets/iconButton';
 import { showToast } from '../../widgets/toast';
-import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { newPhotoDraft, type PhotoDraft } from './listingForm';
@@ -56,10 +56,6 @@ function DraftRow({
   onRemove: () => void;
 }) {
   const l = useL();
-  const remove = useTooltip<HTMLIonButtonElement>(
-    l.t('Remove photo', 'Quitar foto', 'إزالة الصورة'),
-    onRemove,
-  );
   return (
     <li
       className={draft.is360 ? 'vm-photo-draft vm-photo-draft--360' : 'vm-photo-draft'}
@@ -70,15 +66,12 @@ function DraftRow({
           <AppImage src={draft.url} width={52} height={52} sizes="52px" />
         </span>
         <span className="vm-photo-url">{draft.url}</span>
-        <IonButton
-          fill="clear"
-          shape="round"
+        <IconButton
+          icon={trashOutline}
+          label={`${l.t('Remove photo', 'Quitar foto', 'إزالة الصورة')} ${index + 1}`}
+          onTap={onRemove}
           className="vm-photo-remove"
-          aria-label={`${remove.title} ${index + 1}`}
-          {...remove}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
       <div className="vm-photo-draft-line">
         <IonToggle
@@ -172,11 +165,6 @@ export function PhotosSection({
     addUrl();
   };
 
-  const addTooltip = useTooltip<HTMLIonButtonElement>(
-    l.t('Add image URL', 'Añadir URL de imagen', 'إضافة رابط الصورة'),
-    addUrl,
-  );
-
   return (
     <section className="vm-photos" data-testid="photos-section">
       <SectionLabel>{l.t('Photos', 'Fotos', 'الصور')}</SectionLabel>
@@ -228,15 +216,14 @@ export function PhotosSection({
           onKeyDown={onKey}
           data-testid="photos-url"
         />
-        <IonButton
-          shape="round"
+        <IconButton
+          look="filled"
+          icon={add}
+          label={l.t('Add image URL', 'Añadir URL de imagen', 'إضافة رابط الصورة')}
+          onTap={addUrl}
           className="vm-photos-url-add"
-          aria-label={addTooltip.title}
-          {...addTooltip}
-          data-testid="photos-url-add"
-        >
-          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-        </IonButton>
+          testId="photos-url-add"
+        />
       </div>
       {photos.length > 0 && (
         <ul className="vm-photo-drafts">
