@@ -50,6 +50,9 @@ export function serviceWorker(): PluginOption {
           handler: 'CacheFirst',
           options: {
             cacheName: runtimeCacheNames.panoramas,
+            // The tour asks for a panorama both as an image and with fetch, whose requests differ in the
+            // headers that a server's "Vary: Origin" names; the file is the same.
+            matchOptions: { ignoreVary: true },
             // The demo panoramas are up to 0.6 MB each: at most some 4 MB are kept.
             expiration: { maxEntries: 6, maxAgeSeconds: 30 * day, purgeOnQuotaError: true },
             cacheableResponse: { statuses: [200] },
