@@ -121,7 +121,7 @@ test.describe('installable and offline', () => {
     await expect(strip).toHaveCount(0);
   });
 
-  test('a listing seen once opens offline with its photos and the panorama it showed', async ({
+  test('a listing seen once opens offline with its photos and the panorama it showed; a room not seen asks to try again', async ({
     page,
     context,
   }) => {
@@ -151,6 +151,17 @@ test.describe('installable and offline', () => {
     await expect(offlineTour.locator('.psv-overlay')).toBeHidden();
     await expect(offlineTour.locator('.vm-tour__message')).toHaveCount(0);
     await snap(page, 'offline-listing-light');
+
+    // A room never shown needs the network: the connection error with "Try again", which works once back online.
+    await offlineTour.getByRole('button', { name: 'Lounge' }).click();
+    const failure = offlineTour.getByRole('alert');
+    await expect(failure).toContainText('Could not reach the server. Check your connection and try again.');
+    await snap(page, 'offline-listing-tour-failure');
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(offlineTour.locator('.psv-loader-container')).toBeHidden();
+    await expect(offlineTour.locator('.vm-tour__viewer canvas')).toBeVisible();
   });
 
   test('map tiles are kept once seen, fetched with CORS, and shown again offline', async ({

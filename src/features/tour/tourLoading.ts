@@ -17,25 +17,28 @@ export function loadPanoramaModule(): Promise<PanoramaModule> {
   return viewerModule;
 }
 
-const precached = new Map<string, Promise<void>>();
+const precached = new Map<string, Promise<boolean>>();
 
-/** Resolves once the image is decoded, and also when it cannot be loaded: the viewer then reports it. */
-export function precacheImage(url: string): Promise<void> {
+/**
+ * Resolves with true once the image is decoded, with false when it cannot be loaded (offline, say);
+ * a failure is forgotten, so that the next call tries again.
+ */
+export function precacheImage(url: string): Promise<boolean> {
   const known = precached.get(url);
   if (known) return known;
-  const done = new Promise<void>((resolve) => {
+  const done = new Promise<boolean>((resolve) => {
     const img = new Image();
     img.crossOrigin = 'anonymous';
     img.decoding = 'async';
     const fail = () => {
       precached.delete(url);
-      resolve();
+      resolve(false);
     };
     img.src = url;
     if (typeof img.decode === 'function') {
-      img.decode().then(() => resolve(), fail);
+      img.decode().then(() => resolve(true), fail);
     } else {
-      img.onload = () => resolve();
+      img.onload = () => resolve(true);
       img.onerror = fail;
     }
   });

@@ -180,4 +180,25 @@ describe('VirtualTourView', () => {
     unmount();
     expect(viewers.destroyed).toBe(1);
   });
+
+  test.each([
+    ['offline', false, 'Could not reach the server. Check your connection and try again.'],
+    ['online', true, 'The panorama could not be loaded'],
+  ])(
+    'a scene that cannot load, %s, says so with "Try again", which loads it',
+    async (id, online, message) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      HTMLImageElement.prototype.decode = () => Promise.reject(new Error('net::ERR_INTERNET_DISCONNECTED'));
+      const { container } = await renderTour([scene(id, 'Loft')]);
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(viewers.created).toHaveLength(0);
+
+      HTMLImageElement.prototype.decode = () => Promise.resolve();
+      await act(async () => fireEvent.click(screen.getByText('Try again')));
+      await act(async () => {});
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(lastViewer()).toMatchObject({ imageUrl: `https://media.test/${id}.jpg` });
+      expect(caption(container)).toBe('Loft');
+    },
+  );
 });

@@ -6,11 +6,13 @@
 import { IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { closeOutline, enterOutline, expandOutline, phonePortraitOutline, syncOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ApiStrings } from '../../data/apiClient';
 import type { ListingPhoto } from '../../data/models';
 import type { L } from '../../l10n/appLocalizations';
 import { useL } from '../../l10n/appLocalizations';
 import { type MotionAccess, platform } from '../../platform';
 import { resolveImageUrl } from '../../widgets/appImage';
+import { FailurePanel } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import type { PanoramaHandle, PanoramaTexts } from './panoramaViewer';
@@ -80,6 +82,7 @@ export function VirtualTourView({
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), panoramas.length - 1));
   const [gyroscope, setGyroscope] = useState(false);
   const [readyUrl, setReadyUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [viewer, setViewer] = useState<PanoramaModule | 'loading' | 'failed'>('loading');
   const [unsupportedKey, setUnsupportedKey] = useState<string | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -100,7 +103,9 @@ export function VirtualTourView({
   const viewerKey = `${scene?.id}-${gyroscope}`;
   const texts = useMemo(() => viewerTexts(l), [l]);
 
+  // Loads the renderer, and again after "Try again" sets it back to loading.
   useEffect(() => {
+    if (viewer !== 'loading') return;
     let live = true;
     loadPanoramaModule().then(
       (loaded) => live && setViewer(loaded),
@@ -109,17 +114,22 @@ export function VirtualTourView({
     return () => {
       live = false;
     };
-  }, []);
+  }, [viewer]);
 
   // Ready means the image of the scene on screen is cached; one that arrives late for a
-  // scene already left does not count.
+  // scene already left does not count. A scene that failed waits for "Try again".
   useEffect(() => {
+    if (failedUrl === imageUrl) return;
     let live = true;
-    precacheImage(imageUrl).then(() => live && setReadyUrl(imageUrl));
+    precacheImage(imageUrl).then((loaded) => {
+      if (!live) return;
+      if (loaded) setReadyUrl(imageUrl);
+      else setFailedUrl(imageUrl);
+    });
     return () => {
       live = false;
     };
-  }, [imageUrl]);
+  }, [imageUrl, failedUrl]);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -201,8 +211,20 @@ export function VirtualTourView({
     .join(' ');
 
   let stage: ReactNode;
-  if (viewer === 'failed') {
-    stage = <p className="vm-tour__message">{texts.loadError}</p>;
+  if (viewer === 'failed' || failedUrl === imageUrl) {
+    const retry = () => {
+      setFailedUrl(null);
+      if (viewer === 'failed') setViewer('loading');
+    };
+    stage = (
+      <div className="vm-tour__failure">
+        <FailurePanel
+          compact
+          message={navigator.onLine ? texts.loadError : ApiStrings.current.unreachable}
+          onRetry={retry}
+        />
+      </div>
+    );
   } else if (showViewer) {
     stage = (
       <div className="vm-tour__stage">
