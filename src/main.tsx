@@ -267,7 +267,7 @@ function main(): void {
       </StateScope>
     </StrictMode>,
   );
-  registerServiceWorker();
+  void registerServiceWorker();
 }
 
 main();

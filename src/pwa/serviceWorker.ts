@@ -6,13 +6,19 @@
 
 let started = false;
 
-export function registerServiceWorker(): void {
-  if (started || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+/** Settles once the registration is done or has failed; a failure leaves the app online-only. */
+export function registerServiceWorker(): Promise<void> {
+  if (started || !import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();
   started = true;
-  const start = () => {
-    // Without a worker the app runs as before, online only; there is nothing to show the user.
-    void import('./updates').then((updates) => updates.startUpdates()).catch(() => undefined);
-  };
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  return new Promise<void>((resolve) => {
+    const start = () => {
+      // Without a worker the app runs as before, online only; there is nothing to show the user.
+      import('./updates')
+        .then((updates) => updates.startUpdates())
+        .catch(() => undefined)
+        .finally(resolve);
+    };
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+  });
 }

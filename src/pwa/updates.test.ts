@@ -72,23 +72,24 @@ describe('registerServiceWorker', () => {
     vi.unstubAllEnvs();
   });
 
-  async function registrations(production: boolean): Promise<number> {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('in a production build: %s, registers %i worker', async (production, count) => {
     vi.resetModules();
     vi.stubEnv('PROD', production);
-    const register = vi.fn(() => new Promise<never>(() => {}));
+    const registration = Object.assign(new EventTarget(), {
+      waiting: null,
+      installing: null,
+      update: vi.fn(),
+    });
+    const register = vi.fn(async () => registration);
     vi.stubGlobal('navigator', {
       ...navigator,
       serviceWorker: Object.assign(new EventTarget(), { register }),
     });
     const { registerServiceWorker } = await import('./serviceWorker');
-    registerServiceWorker();
-    // Long enough for the production path, as its own case shows.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return register.mock.calls.length;
-  }
-
-  it('registers the worker in the production build only', async () => {
-    expect(await registrations(false)).toBe(0);
-    expect(await registrations(true)).toBe(1);
+    await registerServiceWorker();
+    expect(register).toHaveBeenCalledTimes(count);
   });
 });
