@@ -42,17 +42,25 @@ test.describe('content security policy', () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("base-uri 'none'");
-    // An injected inline script does not run, and the refusal is reported.
+    // An injected inline script or handler does not run, and each refusal is reported.
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injectedRan = true';
       document.body.append(script);
+      const button = document.createElement('button');
+      button.setAttribute('onclick', 'window.injectedRan = true');
+      document.body.append(button);
+      button.click();
+      button.remove();
       return (window as { injectedRan?: boolean }).injectedRan === true;
     });
     expect(ran).toBe(false);
     await expect
       .poll(() => violations(page))
-      .toEqual([expect.stringMatching(/^script-src(-elem)? blocked inline/)]);
+      .toEqual([
+        expect.stringMatching(/^script-src(-elem)? blocked inline/),
+        expect.stringMatching(/^script-src-attr blocked inline/),
+      ]);
   });
 
   test('no screen breaks the policy', async ({ page }) => {
@@ -73,6 +81,8 @@ test.describe('content security policy', () => {
     await open(page, '/account');
     await signIn(page);
     for (const path of [
+      '/account',
+      '/saved-searches',
       '/agent',
       '/agent/packages',
       '/agent/leads',

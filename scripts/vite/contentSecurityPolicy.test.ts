@@ -15,6 +15,11 @@ describe('contentSecurityPolicy', () => {
   it('allows scripts from our origin only, no objects and no base element', () => {
     const policy = directives(contentSecurityPolicy('https://api.velmora.example/api/v1'));
     expect(policy.get('script-src')).toEqual(["'self'"]);
+    // The one inline handler allowed is the no-op of Ionic's event support test.
+    expect(policy.get('script-src-attr')).toEqual([
+      "'unsafe-hashes'",
+      "'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
+    ]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.velmora.example']);

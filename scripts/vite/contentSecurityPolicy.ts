@@ -1,9 +1,13 @@
 // The built page's Content-Security-Policy, delivered as a <meta> tag. Only the production build
 // gets it: the development server injects inline scripts for hot reloading.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The map's raster tile server. */
 export const tileOrigin = 'https://tile.openstreetmap.org';
+
+/** SHA-256 of "return;", the handler Ionic React's event support test writes. */
+const ionicEventProbeHash = createHash('sha256').update('return;').digest('base64');
 
 /** The default REST base address of `AppConfig` when `VITE_API_BASE_URL` is not set. */
 export const defaultApiBaseUrl = 'http://localhost:3000/api/v1';
@@ -31,6 +35,9 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
+    // Ionic React tests whether the DOM knows an event by setting a throw-away "return;" handler
+    // attribute; that exact no-op is the one inline handler allowed, so the test reports nothing.
+    'script-src-attr': ["'unsafe-hashes'", `'sha256-${ionicEventProbeHash}'`],
     'style-src': ["'self'", "'unsafe-inline'"],
     // The tour's viewer hands decoded panoramas to the renderer as blob: images.
     'img-src': ["'self'", 'data:', 'blob:', tileOrigin, api],
