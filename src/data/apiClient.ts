@@ -4,6 +4,7 @@
  */
 
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { ApiException, ApiStrings, unreachableError } from './apiErrors';
 import { isReadableMap, type JsonMap } from './json';
 import {
   type Amenity,
@@ -17,6 +18,8 @@ import {
   type SavedSearch,
   type SearchParams,
 } from './models';
+
+export { ApiException, ApiStrings, type ApiStringsFields } from './apiErrors';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -49,7 +52,7 @@ function _loadDemo(): Promise<typeof import('./mockData')> {
   // A failed download is forgotten, so "Try again" fetches it anew.
   _demoModule ??= import('./mockData').catch((error: unknown) => {
     _demoModule = undefined;
-    throw new ApiException(ApiStrings.current.unreachable, { cause: error });
+    throw unreachableError(error);
   });
   return _demoModule;
 }
@@ -77,45 +80,6 @@ export const connectTimeoutMs = 12_000;
 /** Receive time-out of the REST client, in milliseconds. */
 export const receiveTimeoutMs = 20_000;
 
-/** The data layer's one error: `message` is ready to show to the user as it is. */
-export class ApiException extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'ApiException';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-export interface ApiStringsFields {
-  uploadRefused: string;
-  unreachable?: string;
-  unexpected?: string;
-}
-
-/** Localized texts that the data layer itself needs; the app root replaces `current` for each language. */
-export class ApiStrings {
-  /** Why an upload is refused while the app runs on the demo data. */
-  readonly uploadRefused: string;
-  /** The data could not be reached: no network, a failed download or a time-out. */
-  readonly unreachable: string;
-  /** Shown for a failure that is not an `ApiException`, whose own text is not meant for the user. */
-  readonly unexpected: string;
-
-  constructor(fields: ApiStringsFields) {
-    this.uploadRefused = fields.uploadRefused;
-    this.unreachable =
-      fields.unreachable ?? 'Could not reach the server. Check your connection and try again.';
-    this.unexpected = fields.unexpected ?? 'Something went wrong. Please try again.';
-  }
-
-  static current = new ApiStrings({
-    uploadRefused: 'Uploading needs a running API. Mock mode is read-only.',
-  });
-}
-
 function isToken(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
@@ -139,11 +103,6 @@ function originOf(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** A failure to reach the server (no answer at all), as the data layer's own error. */
-function unreachable(error: unknown): ApiException {
-  return new ApiException(ApiStrings.current.unreachable, { cause: error });
 }
 
 export class ApiClient {
@@ -219,7 +178,7 @@ export class ApiClient {
 
   async #onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || axios.isCancel(error)) throw error;
-    if (error.response === undefined) throw unreachable(error);
+    if (error.response === undefined) throw unreachableError(error);
     const config = error.config;
     if (
       config === undefined ||
@@ -241,7 +200,7 @@ export class ApiClient {
     if (this.#refreshToken === null) throw error;
     const outcome = await this.#refreshOnce();
     if (outcome === 'renewed') return this.#replay(config);
-    if (outcome === 'unreachable') throw unreachable(error);
+    if (outcome === 'unreachable') throw unreachableError(error);
     if (outcome === 'refused') this.onAuthFailure?.();
     throw error;
   }
