@@ -60,7 +60,7 @@ test.describe('visibility packages', () => {
     await signInAsAgent(page);
     await navigateInApp(page, '/agent');
     const toolbarButton = (name: string) =>
-      page.locator(`.ion-page:not(.ion-page-hidden) ion-toolbar ion-button[aria-label="${name}"]`);
+      page.locator(`.ion-page:not(.ion-page-hidden) ion-toolbar button[aria-label="${name}"]`);
     await toolbarButton('Your packages').click();
     const screen = await packagesPage(page);
     await screen.locator('ion-back-button').click();
