@@ -165,9 +165,10 @@ export class MapSearch {
 
 /**
  * The map page's search, created once per mount. `bounds` reads the map's visible area; the search
- * stops touching anything once the page is closed.
+ * stops touching anything once the page is closed. Parts of the page watch what they show with
+ * `useMapSearchValue`, so an answer redraws only those parts.
  */
-export function useMapSearch(bounds: () => GeoBounds | null): { search: MapSearch; state: MapSearchState } {
+export function useMapSearch(bounds: () => GeoBounds | null): MapSearch {
   const container = useContainer();
   const mounted = useMounted();
   const [search] = useState(
@@ -178,7 +179,11 @@ export function useMapSearch(bounds: () => GeoBounds | null): { search: MapSearc
         isShown: () => mounted.current,
       }),
   );
-  const state = useSyncExternalStore(search.subscribe, () => search.state);
   useEffect(() => () => search.close(), [search]);
-  return { search, state };
+  return search;
+}
+
+/** One value derived from the map search's state; the caller rerenders only when it changes. */
+export function useMapSearchValue<T>(search: MapSearch, select: (state: MapSearchState) => T): T {
+  return useSyncExternalStore(search.subscribe, () => select(search.state));
 }

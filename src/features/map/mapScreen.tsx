@@ -18,7 +18,7 @@ import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { platform } from '../../platform';
 import { useWatch } from '../../state/core';
-import { type MapSearchState, useMapSearch } from '../../state/mapSearch';
+import { type MapSearch, useMapSearch, useMapSearchValue } from '../../state/mapSearch';
 import { prefsProvider } from '../../state/providers';
 import { iconMask } from '../../widgets/appIcon';
 import { PageBackButton } from '../../widgets/pageBackButton';
@@ -33,7 +33,7 @@ export function MapScreen() {
   const latestL = useRef(l);
   const view = useRef<MapView | null>(null);
   const element = useRef<HTMLDivElement>(null);
-  const { search, state } = useMapSearch(() => view.current?.bounds() ?? null);
+  const search = useMapSearch(() => view.current?.bounds() ?? null);
   const [preview, setPreview] = useState<ListingCard | null>(null);
 
   useEffect(() => {
@@ -71,11 +71,6 @@ export function MapScreen() {
   // Ionic lays the page out while it slides in; the map reads its final size once it is there.
   useIonViewDidEnter(() => view.current?.invalidateSize());
 
-  const clearing = state.drawing || state.points.length > 0;
-  const drawLabel = clearing
-    ? l.t('Clear area', 'Borrar área', 'مسح المنطقة')
-    : l.t('Draw area', 'Dibujar área', 'ارسم منطقة');
-
   return (
     <IonPage className="vm-map">
       <IonHeader>
@@ -85,10 +80,7 @@ export function MapScreen() {
           </IonButtons>
           <IonTitle>{l.t('Map', 'Mapa', 'الخريطة')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton className="vm-map__draw" onClick={() => search.toggleDraw()}>
-              <IonIcon slot="start" icon={clearing ? close : brushOutline} aria-hidden="true" />
-              {drawLabel}
-            </IonButton>
+            <DrawButton l={l} search={search} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -102,17 +94,31 @@ export function MapScreen() {
             style={{ '--vm-pin-tour-mask': iconMask(sync) } as CSSProperties}
           />
         </div>
-        <Banners l={l} state={state} />
-        <ResultBar l={l} count={state.results.length} loading={state.loading} />
+        <Banners l={l} search={search} />
+        <ResultBar l={l} search={search} />
       </IonContent>
       <PreviewSheet listing={preview} onClose={() => setPreview(null)} />
     </IonPage>
   );
 }
 
-function Banners({ l, state }: { l: L; state: MapSearchState }) {
-  const hint = state.drawing && state.points.length < 3;
-  if (!hint && state.error === null) return null;
+/** "Draw area", or "Clear area" while drawing or while points are down. */
+function DrawButton({ l, search }: { l: L; search: MapSearch }) {
+  const clearing = useMapSearchValue(search, (s) => s.drawing || s.points.length > 0);
+  return (
+    <IonButton className="vm-map__draw" onClick={() => search.toggleDraw()}>
+      <IonIcon slot="start" icon={clearing ? close : brushOutline} aria-hidden="true" />
+      {clearing
+        ? l.t('Clear area', 'Borrar área', 'مسح المنطقة')
+        : l.t('Draw area', 'Dibujar área', 'ارسم منطقة')}
+    </IonButton>
+  );
+}
+
+function Banners({ l, search }: { l: L; search: MapSearch }) {
+  const hint = useMapSearchValue(search, (s) => s.drawing && s.points.length < 3);
+  const error = useMapSearchValue(search, (s) => s.error);
+  if (!hint && error === null) return null;
   return (
     <div className="vm-map__banners">
       {hint && (
@@ -124,7 +130,7 @@ function Banners({ l, state }: { l: L; state: MapSearchState }) {
           )}
         </Banner>
       )}
-      {state.error !== null && <Banner tone="error">{state.error}</Banner>}
+      {error !== null && <Banner tone="error">{error}</Banner>}
     </div>
   );
 }
@@ -137,7 +143,10 @@ function Banner({ tone, children }: { tone: 'hint' | 'error'; children: string }
   );
 }
 
-function ResultBar({ l, count, loading }: { l: L; count: number; loading: boolean }) {
+/** The number of listings on the map (not a server total), with a spinner while a search runs. */
+function ResultBar({ l, search }: { l: L; search: MapSearch }) {
+  const count = useMapSearchValue(search, (s) => s.results.length);
+  const loading = useMapSearchValue(search, (s) => s.loading);
   return (
     <div className="vm-map__result-bar" role="status" data-testid="map-result-count">
       {loading && <IonSpinner name="circular" className="vm-map__spinner" aria-hidden="true" />}
