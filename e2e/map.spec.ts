@@ -241,7 +241,9 @@ test.describe('map search', () => {
     await drawButton(page).click();
     await expect(screenOf(page).getByText(hint)).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+    // Let the button's ripple fade before the picture is taken.
     await page.mouse.move(200, 600);
+    await page.waitForTimeout(600);
     await snap(page, 'map-dark');
   });
 
@@ -277,6 +279,7 @@ test.describe('map search', () => {
       screenOf(page).getByText('انقر على الخريطة لتحديد المنطقة التي تريد البحث فيها.'),
     ).toBeVisible();
     await page.mouse.move(200, 600);
+    await page.waitForTimeout(600);
     await snap(page, 'map-arabic');
   });
 });
