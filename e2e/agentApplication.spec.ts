@@ -21,6 +21,17 @@ test.describe('agent area for guests and plain users', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('the sign-in prompt reads right to left in Arabic', async ({ page }) => {
+    await open(page, '/account');
+    await setLanguage(page, 'ar');
+    await navigateInApp(page, '/agent');
+    const prompt = activePage(page).getByTestId('agent-sign-in');
+    await expect(prompt).toContainText('اعرض عقارك');
+    await expect(activePage(page).locator('ion-title')).toHaveText('الوكيل');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'agent-sign-in-arabic');
+  });
+
   test('the demo user gets the application; short answers are refused, a valid one goes to review', async ({
     page,
   }) => {
@@ -48,6 +59,7 @@ test.describe('agent area for guests and plain users', () => {
       'An administrator is reviewing your application. You will be able to publish listings as soon as it is approved.',
     );
     await expectNoSeriousA11yViolations(page);
+    await snap(page, 'agent-application-review');
   });
 
   test('the application reads right to left in Arabic', async ({ page }) => {

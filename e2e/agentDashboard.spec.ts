@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { signInAsAgent } from './support/agent';
 import { activePage, expectNoSeriousA11yViolations, navigateInApp, snap, textBox } from './support/app';
-import { setLanguage } from './support/prefs';
+import { setLanguage, setThemeMode } from './support/prefs';
 
-async function openDashboard(page: Page): Promise<void> {
+async function openDashboard(page: Page, first: () => Promise<void> = async () => undefined): Promise<void> {
   await signInAsAgent(page);
+  await first();
   await navigateInApp(page, '/agent');
   await expect(activePage(page).getByTestId('agent-listings')).toBeVisible();
 }
@@ -39,6 +40,13 @@ test.describe('agent dashboard', () => {
     await activePage(page).getByRole('button', { name: 'New listing' }).click();
     await expect(page).toHaveURL(/\/agent\/listing\/new$/);
     await expect(activePage(page).locator('ion-title')).toHaveText('New listing');
+  });
+
+  test('passes axe in dark', async ({ page }) => {
+    await openDashboard(page, () => setThemeMode(page, 'dark'));
+    await expect(activePage(page).getByTestId('agent-stats')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'agent-dashboard-dark');
   });
 
   test('reads right to left in Arabic', async ({ page }) => {
