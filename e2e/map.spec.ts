@@ -211,6 +211,19 @@ test.describe('map search', () => {
     await expect(screenOf(page).getByRole('button', { name: '€1.1M' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
+    // Keyboard: Enter on a bubble spreads it, Enter on a pin opens its preview.
+    await screenOf(page).getByRole('button', { name: '2 properties' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(pins(page)).toHaveCount(4);
+    await screenOf(page).getByRole('button', { name: '€1.1M' }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal.vm-map-preview-sheet.show-modal');
+    await expect(sheet.locator('.vm-listing-card__title')).toHaveText(
+      'Poblenou penthouse with rooftop terrace',
+    );
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
     // The policy lets the tiles in as images, and nothing else of the tile server's.
     const policy =
       (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
