@@ -1,4 +1,3 @@
-import type { BackButtonEvent } from '@ionic/core';
 import {
   IonButton,
   IonButtons,
@@ -16,41 +15,19 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import type { FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
-import { ApiException } from '../../data/apiClient';
 import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
-import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
 import { IconButton } from '../../widgets/iconButton';
-import { showToast } from '../../widgets/toast';
-import { useMounted } from '../../widgets/useMounted';
-import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
-import {
-  areaLine,
-  areaSlider,
-  buildListingBody,
-  formFromDetail,
-  hasListingFormErrors,
-  initialListingForm,
-  isFormChanged,
-  type ListingForm,
-  type ListingFormErrors,
-  listingCurrencies,
-  noListingFormErrors,
-  rentPeriods,
-  sliderValue,
-  validateListingForm,
-  withPlace,
-} from './listingForm';
+import { areaLine, areaSlider, listingCurrencies, rentPeriods, sliderValue } from './listingForm';
 import { canSubmitForReview } from './listingStatus';
 import { PhotosSection, SectionLabel } from './photosSection';
+import { useListingEditor } from './useListingEditor';
 import './agentWorkspace.css';
 import './listingEditor.css';
 
@@ -64,180 +41,30 @@ export function ListingEditor() {
   const { id } = useParams();
   const editId = id ?? null;
   const l = useL();
-  const nav = useAppNavigation();
-  const mounted = useMounted();
-  const [presentAlert] = useIonAlert();
-  const loadListing = useLoadListingForEdit();
-  const saveListing = useSaveListing();
-  const submitListing = useSubmitListing();
   const data = useListingEditorData();
   const retryData = useRetryListingEditorData();
-  const requireSignIn = useRequireSignIn();
-
-  const [form, setForm] = useState<ListingForm>(initialListingForm);
-  const [baseline, setBaseline] = useState<ListingForm>(initialListingForm);
-  const [errors, setErrors] = useState<ListingFormErrors>(noListingFormErrors);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [status, setStatus] = useState<string | null>(null);
-  const [loading, setLoading] = useState(editId !== null);
-  // The saving flag reaches the button one render late; this one stops a second tap at once.
-  const savingNow = useRef(false);
-  // Set once the editor is closing on purpose (saved, sent, discarded): nothing is left to ask about.
-  const leaving = useRef(false);
-  const formRef = useRef<HTMLFormElement>(null);
-  const changed = isFormChanged(form, baseline);
-  const changedNow = useRef(changed);
-  changedNow.current = changed;
-
-  useEffect(() => {
-    if (editId === null) return;
-    let live = true;
-    setLoading(true);
-    loadListing(editId).then(
-      (detail) => {
-        if (!live) return;
-        const loaded = formFromDetail(detail);
-        setForm(loaded);
-        setBaseline(loaded);
-        setStatus(detail.card.status);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!live) return;
-        setLoading(false);
-        if (!(failure instanceof ApiException)) throw failure;
-        setError(failure.message);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [editId, loadListing]);
-
-  const confirmDiscard = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        void presentAlert({
-          header: l.t('Discard changes?', '¿Descartar los cambios?', 'تجاهل التغييرات؟'),
-          message: l.t(
-            'Your changes to this listing have not been saved.',
-            'Los cambios de este anuncio no se han guardado.',
-            'لم تُحفظ تغييراتك على هذا الإعلان.',
-          ),
-          buttons: [
-            { text: l.t('Keep editing', 'Seguir editando', 'متابعة التعديل'), role: 'cancel' },
-            { text: l.t('Discard', 'Descartar', 'تجاهل'), role: 'destructive' },
-          ],
-          onDidDismiss: (event) => resolve(event.detail.role === 'destructive'),
-        });
-      }),
-    [l, presentAlert],
-  );
-
-  const close = useCallback(() => {
-    leaving.current = true;
-    nav.back('/agent');
-  }, [nav]);
-
-  const leave = useCallback(async () => {
-    if (!leaving.current && changedNow.current && !(await confirmDiscard())) return;
-    if (mounted.current) close();
-  }, [close, confirmDiscard]);
-
-  useEffect(() => {
-    // The phone's back button (Ionic's hardware back event) asks like the arrow in the app bar.
-    const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(100, () => void leave());
-    };
-    // Closing or reloading the tab cannot show our own question; the browser asks its own.
-    const onUnload = (event: BeforeUnloadEvent) => {
-      if (changedNow.current && !leaving.current) event.preventDefault();
-    };
-    document.addEventListener('ionBackButton', onBack);
-    window.addEventListener('beforeunload', onUnload);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      window.removeEventListener('beforeunload', onUnload);
-    };
-  }, [leave]);
-
-  const set = <K extends keyof ListingForm>(key: K, value: ListingForm[K]) =>
-    setForm((was) => ({ ...was, [key]: value }));
-
-  const revealFirstError = () =>
-    requestAnimationFrame(() =>
-      formRef.current?.querySelector('.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' }),
-    );
-
-  const save = async () => {
-    if (savingNow.current) return;
-    const found = validateListingForm(l, form);
-    setErrors(found);
-    if (hasListingFormErrors(found)) {
-      revealFirstError();
-      return;
-    }
-    const placed = withPlace(form);
-    if (placed === null) {
-      setError(
-        l.t(
-          'Choose a city and a property type',
-          'Elige una ciudad y un tipo de propiedad',
-          'اختر مدينة ونوع العقار',
-        ),
-      );
-      return;
-    }
-    savingNow.current = true;
-    // A guest who reached the editor signs in above it; the typed listing stays for the next tap.
-    if (!(await requireSignIn())) {
-      savingNow.current = false;
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      const { message } = await saveListing(editId, buildListingBody(placed));
-      if (!mounted.current) return;
-      void showToast({ message });
-      close();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
-  const sendForReview = async () => {
-    if (editId === null) return;
-    // Sending does not save the form, so unsaved edits would be lost without a word.
-    if (changedNow.current && !(await confirmDiscard())) return;
-    try {
-      const { message } = await submitListing(editId);
-      if (!mounted.current) return;
-      void showToast({ message });
-      close();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    }
+  const {
+    form,
+    set,
+    toggleAmenity,
+    errors,
+    saving,
+    error,
+    status,
+    loading,
+    formRef,
+    save,
+    sendForReview,
+    leave,
+  } = useListingEditor(editId);
+  const setArea = (value: unknown) => {
+    if (typeof value === 'number') set('area', value);
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void save();
   };
-
-  const toggleAmenity = (amenityId: string) =>
-    setForm((was) => ({
-      ...was,
-      amenityIds: was.amenityIds.includes(amenityId)
-        ? was.amenityIds.filter((idInSet) => idInSet !== amenityId)
-        : [...was.amenityIds, amenityId],
-    }));
 
   const saveLabel =
     editId === null
@@ -415,10 +242,8 @@ export function ListingEditor() {
               step={areaSlider.step}
               snaps
               value={sliderValue(form.area)}
-              onIonInput={(event) => {
-                const next = event.detail.value;
-                if (typeof next === 'number') set('area', next);
-              }}
+              onIonInput={(event) => setArea(event.detail.value)}
+              onIonChange={(event) => setArea(event.detail.value)}
             />
           </div>
           <IonToggle
