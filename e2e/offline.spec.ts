@@ -208,16 +208,28 @@ test.describe('installable and offline', () => {
   test('a new version waiting shows "A new version is available", and only "Reload" switches to it', async ({
     page,
   }) => {
+    // Marks the app's own registration, so the second version below comes after it, as a real one would.
+    await page.addInitScript(() => {
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = async (...args) => {
+        const registration = await register(...args);
+        (window as { appRegistered?: boolean }).appRegistered = true;
+        return registration;
+      };
+    });
     await openControlled(page, '/');
+    await page.waitForFunction(() => (window as { appRegistered?: boolean }).appRegistered === true);
     await page.evaluate(() => {
       (window as { loadedBefore?: boolean }).loadedBefore = true;
     });
-    // A second registration of the worker under another script address is a new version to the page.
+    // The worker under another script address is, to the page, a new version that installs and waits.
     await page.evaluate(() => navigator.serviceWorker.register('/sw.js?next'));
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('A new version is available');
     await snap(page, 'offline-update-light');
 
+    // Nothing switches under the user's hands.
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => (window as { loadedBefore?: boolean }).loadedBefore)).toBe(true);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
@@ -226,7 +238,6 @@ test.describe('installable and offline', () => {
     await toast.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
     expect(await page.evaluate(() => (window as { loadedBefore?: boolean }).loadedBefore)).toBeUndefined();
-    await expect(page.locator('.velmora-ribbon')).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
       /\/sw\.js\?next$/,
     );

@@ -33,7 +33,6 @@ import { HomeScreen } from './features/home/homeScreen';
 import { applyDocumentLocale, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import { useAppNavigation } from './navigation';
 import { AppStatus } from './pwa/appStatus';
-import { registerServiceWorker } from './pwa/serviceWorker';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
 import { compareProvider, prefsProvider, settingsProvider } from './state/providers';
@@ -267,7 +266,6 @@ function main(): void {
       </StateScope>
     </StrictMode>,
   );
-  void registerServiceWorker();
 }
 
 main();

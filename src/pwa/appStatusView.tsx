@@ -4,6 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useL } from '../l10n/appLocalizations';
 import { AppIcon } from '../widgets/appIcon';
 import { showToast } from '../widgets/toast';
+import { registerServiceWorker } from './serviceWorker';
 import { applyUpdate, updateStatus } from './updates';
 import './appStatusView.css';
 
@@ -61,6 +62,10 @@ function UpdateMessage() {
 
 /** The offline strip and the update message. */
 export default function AppStatusView() {
+  // Mounted once, after the first frame: the worker's registration starts here, off the entry chunk.
+  useEffect(() => {
+    void registerServiceWorker();
+  }, []);
   return (
     <>
       <OfflineStrip />
