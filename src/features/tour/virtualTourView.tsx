@@ -6,7 +6,7 @@
 import { IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { closeOutline, enterOutline, expandOutline, phonePortraitOutline, syncOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ApiStrings } from '../../data/apiClient';
+import { ApiStrings } from '../../data/apiErrors';
 import type { ListingPhoto } from '../../data/models';
 import type { L } from '../../l10n/appLocalizations';
 import { useL } from '../../l10n/appLocalizations';
