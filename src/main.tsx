@@ -4,15 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/global.css';
 import './main.css';
-import {
-  IonApp,
-  IonIcon,
-  IonLabel,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   gitCompareOutline,
@@ -38,6 +30,7 @@ import { favoritesProvider } from './state/favorites';
 import { compareProvider, prefsProvider, settingsProvider } from './state/providers';
 import { applyTheme } from './theme/appTheme';
 import type { Brightness } from './theme/tokens';
+import { AppIcon } from './widgets/appIcon';
 import { LazyPage, LazyScreen, type PageModule } from './widgets/lazyPage';
 
 setupIonicReact({ mode: 'md' });
@@ -140,7 +133,7 @@ const _Shell = function Shell({ children }: { children: ReactNode }) {
           className={`velmora-compare-fab${pathname === '/search' ? ' velmora-compare-fab--raised' : ''}`}
           onClick={() => navigation.push('/compare')}
         >
-          <IonIcon icon={gitCompareOutline} aria-hidden="true" />
+          <AppIcon icon={gitCompareOutline} />
           <span>{`${l.t('Compare ', 'Comparar ', 'مقارنة ')}${compareIds.length}`}</span>
         </button>
       )}
@@ -162,7 +155,9 @@ const _Shell = function Shell({ children }: { children: ReactNode }) {
               if (path && path !== pathname) navigation.go(path);
             }}
           >
-            <IonIcon icon={index === selected ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+            <span className="velmora-tab-icon">
+              <AppIcon icon={index === selected ? tab.selectedIcon : tab.icon} />
+            </span>
             <IonLabel>{tab.label}</IonLabel>
           </IonTabButton>
         ))}

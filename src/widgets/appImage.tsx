@@ -3,10 +3,10 @@
  * a media path or address on the server. Always drawn into the box its parent gives it, so the
  * space is reserved before the image arrives and nothing shifts.
  */
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ApiClient } from '../data/apiClient';
+import { AppIcon } from './appIcon';
 import './appImage.css';
 
 const assetPrefix = 'asset:';
@@ -169,7 +169,7 @@ AppImage.assetName = assetName;
 function _Placeholder({ loading }: { loading: boolean }) {
   return (
     <span className="vm-app-image__placeholder" data-loading={loading} aria-hidden="true">
-      {!loading && <IonIcon className="vm-app-image__icon" icon={imageOutline} />}
+      {!loading && <AppIcon className="vm-app-image__icon" icon={imageOutline} />}
     </span>
   );
 }

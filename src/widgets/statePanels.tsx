@@ -2,12 +2,13 @@
  * The panels a screen shows around an asynchronous source: a spinner until the first data, the error
  * with "Try again", and the empty result. `AsyncPanel` picks one, or hands the data to the screen.
  */
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ApiException, ApiStrings } from '../data/apiClient';
 import { useL } from '../l10n/appLocalizations';
 import type { AsyncValue } from '../state/core';
+import { AppIcon } from './appIcon';
 import './statePanels.css';
 
 /** The message to show for a failed load: an ApiException's text, or a generic line for anything else. */
@@ -30,7 +31,7 @@ export function EmptyState({
 }) {
   return (
     <div className="vm-state-panel">
-      <IonIcon icon={icon} className="vm-state-panel-icon" aria-hidden="true" />
+      <AppIcon icon={icon} className="vm-state-panel-icon" />
       <h2 className="vm-title-large vm-state-panel-title">{title}</h2>
       {body && <p className="vm-body-large vm-state-panel-message">{body}</p>}
       {action}
@@ -121,7 +122,7 @@ export function FailurePanel({
   const l = useL();
   return (
     <div className={compact ? 'vm-state-panel vm-state-panel--compact' : 'vm-state-panel'} role="alert">
-      <IonIcon icon={icon} className="vm-state-panel-icon" aria-hidden="true" />
+      <AppIcon icon={icon} className="vm-state-panel-icon" />
       {title && <h2 className="vm-title-large vm-state-panel-title">{title}</h2>}
       <p className={`${compact ? 'vm-body-medium' : 'vm-body-large'} vm-state-panel-message`}>{message}</p>
       {onRetry && (

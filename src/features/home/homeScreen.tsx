@@ -3,7 +3,7 @@
  * rails, the property types and the cities. It keeps no state of its own: every entry point changes
  * the shared search query and goes to the results tab, or opens a listing.
  */
-import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { businessOutline, chevronForward, optionsOutline, search, swapHorizontal } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
@@ -19,6 +19,7 @@ import {
   searchQueryProvider,
   toursProvider,
 } from '../../state/providers';
+import { AppIcon } from '../../widgets/appIcon';
 import { areaUnitLabel } from '../../widgets/listingCard';
 import { useTooltip } from '../../widgets/tooltip';
 import { HomeRail } from './homeRail';
@@ -148,7 +149,7 @@ const _UnitToggle = function UnitToggle({ unit, onTap }: { unit: AreaUnit; onTap
   return (
     <button type="button" className="vm-home__unit ion-activatable" {...tooltip}>
       <span className="vm-home__sr-only">{`${tip}: `}</span>
-      <IonIcon className="vm-home__unit-icon" icon={swapHorizontal} aria-hidden="true" />
+      <AppIcon className="vm-home__unit-icon" icon={swapHorizontal} />
       <span className="vm-label-large vm-home__unit-text">{areaUnitLabel(l, unit)}</span>
       <IonRippleEffect />
     </button>
@@ -186,13 +187,13 @@ const _HeroSearch = function HeroSearch() {
         className="vm-home__search ion-activatable"
         onClick={() => navigation.go('/search')}
       >
-        <IonIcon className="vm-home__search-icon" icon={search} aria-hidden="true" />
+        <AppIcon className="vm-home__search-icon" icon={search} />
         <span className="vm-home__sr-only">{l.t('Search: ', 'Buscar: ', 'بحث: ')}</span>
         <span className="vm-body-large vm-home__search-hint">
           {l.t('City, area or address', 'Ciudad, zona o dirección', 'مدينة أو منطقة أو عنوان')}
         </span>
         <span className="vm-home__search-filters" aria-hidden="true">
-          <IonIcon icon={optionsOutline} />
+          <AppIcon icon={optionsOutline} />
         </span>
         <IonRippleEffect />
       </button>
@@ -238,7 +239,7 @@ const _PropertyTypes = function PropertyTypes() {
               className="vm-home__type ion-activatable"
               onClick={() => searchWith(new SearchQuery({ propertyTypeIds: [type.id] }))}
             >
-              <IonIcon className="vm-home__type-icon" icon={propertyTypeIcon(type.slug)} aria-hidden="true" />
+              <AppIcon className="vm-home__type-icon" icon={propertyTypeIcon(type.slug)} />
               <span className="vm-home__type-name">{type.name}</span>
               <IonRippleEffect />
             </button>
@@ -273,7 +274,7 @@ const _Cities = function Cities() {
               onClick={() => searchWith(new SearchQuery({ cityId: city.id }))}
             >
               <span className="vm-home__city-icon" aria-hidden="true">
-                <IonIcon icon={businessOutline} />
+                <AppIcon icon={businessOutline} />
               </span>
               <span className="vm-home__city-text">
                 <span className="vm-title-medium vm-home__ellipsis">{city.name}</span>
@@ -283,7 +284,7 @@ const _Cities = function Cities() {
                 {city.listingCount}
               </span>
               <span className="vm-home__sr-only">{l.propertyCount(city.listingCount)}</span>
-              <IonIcon className="vm-home__city-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
+              <AppIcon className="vm-home__city-chevron" icon={chevronForward} />
               <IonRippleEffect />
             </button>
           </li>
