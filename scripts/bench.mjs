@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 import { ensureChromium } from './chromium.mjs';
+import { initialLoad } from './initialLoad.mjs';
 import { mapFigures } from './mapBench.mjs';
 
 // A build of its own, so a bench never races the tests over dist/.
@@ -15,11 +16,10 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function bundleFigures() {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const initial = refs.reduce((sum, ref) => sum + gz(join(outDir, ref)), 0);
-  console.log(`\nInitial load (entry + preloaded chunks + CSS of /): ${kib(initial)} gzip`);
-  for (const ref of refs) console.log(`  ${ref.padEnd(48)} ${kib(gz(join(outDir, ref)))}`);
+  const { files, total } = initialLoad(outDir);
+  const refs = files.map((entry) => entry.file);
+  console.log(`\nInitial load (entry + preloaded chunks + CSS of /): ${kib(total)} gzip`);
+  for (const { file, gzip } of files) console.log(`  ${file.padEnd(48)} ${kib(gzip)}`);
   const chunks = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.js') && !refs.includes(`assets/${f}`))
     .map((f) => ({ f, size: gz(join(outDir, 'assets', f)), raw: statSync(join(outDir, 'assets', f)).size }))

@@ -7,6 +7,7 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['unit tests', ['run', 'test:unit']],
   ['build', ['run', 'build']],
+  ['size budget', ['exec', '--', 'node', 'scripts/checkInitialLoad.mjs']],
   ['end-to-end tests', ['run', 'test:e2e']],
 ];
 
