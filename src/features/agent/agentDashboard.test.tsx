@@ -71,6 +71,21 @@ describe('AgentDashboard', () => {
     expect(screen.getAllByText(/^\d+ views$/)).toHaveLength(1);
   });
 
+  it('reloads the listings and the statistics on a pull, without waiting for them', async () => {
+    const api = new _DashboardApi([demoListings], async () => []);
+    await openDashboard(api);
+    await screen.findByTestId('agent-listings');
+    const complete = vi.fn(async () => undefined);
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')
+        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete }, bubbles: true }));
+    });
+    expect(complete).toHaveBeenCalledOnce();
+    await screen.findByTestId('agent-listings');
+    expect([api.listingLoads, api.statsLoads]).toEqual([2, 2]);
+  });
+
   it('keeps failed statistics silent', async () => {
     await openDashboard(new _DashboardApi([demoListings], () => Promise.reject(new ApiException('Down'))));
     await screen.findByTestId('agent-listings');

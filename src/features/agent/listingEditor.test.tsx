@@ -173,13 +173,11 @@ describe('ListingEditor', () => {
     expect(api.bodies).toHaveLength(2);
   });
 
-  it('sends a draft for review without saving it', async () => {
+  it.each(['DRAFT', 'REJECTED'])('sends a %s listing for review without saving it', async (status) => {
     const api = new _EditorApi();
-    api.status = 'DRAFT';
+    api.status = status;
     await openEditor(api, storedSignIn(), '/agent/listing/m3');
-    expect(await screen.findByTestId('editor-status')).toHaveTextContent(
-      'This is a draft. Only you can see it. Send it for review to go live.',
-    );
+    await screen.findByTestId('editor-status');
     await act(async () => screen.getByTestId('editor-submit').click());
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
     expect([api.submitted, api.bodies, toasts]).toEqual([['m3'], [], ['Sent for review']]);
