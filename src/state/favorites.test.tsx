@@ -10,7 +10,6 @@ import { apiProvider } from './providers';
 afterEach(() => {
   // The demo data set is process-wide; leave no favourite behind for the next test.
   for (const listing of MockData.favorites) MockData.toggleFavorite(listing.id, false);
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   vi.restoreAllMocks();
 });
 

@@ -24,10 +24,6 @@ class SavedSearchesApi extends ApiClient {
   }
 }
 
-afterEach(() => {
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
-});
-
 const toasts = () =>
   [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message));
 

@@ -25,10 +25,6 @@ class EnquiryApi extends ApiClient {
   }
 }
 
-afterEach(() => {
-  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
-});
-
 const toasts = () =>
   [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message));
 

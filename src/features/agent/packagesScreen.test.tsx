@@ -108,7 +108,6 @@ async function buyWith(card: HTMLElement, row: number) {
 describe('PackagesScreen', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   });
 
   it('highlights the spotlight package and lists every perk, unknown codes as themselves', async () => {

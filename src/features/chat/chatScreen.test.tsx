@@ -85,7 +85,6 @@ function composer(): HTMLTextAreaElement {
 describe('ChatScreen', () => {
   afterEach(() => {
     vi.useRealTimers();
-    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   });
 
   it('titles the chat from the extra and shows bodies as text on their sides', async () => {

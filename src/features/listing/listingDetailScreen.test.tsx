@@ -136,7 +136,6 @@ function toasts(): string[] {
 describe('ListingDetailScreen', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   });
 
   it('shows a failed load with "Try again", without the contact bar, and loads again', async () => {
