@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { signInAsAgent } from './support/agent';
 import { activePage, open } from './support/app';
 import { signIn } from './support/auth';
 
@@ -92,5 +93,32 @@ test.describe('content security policy', () => {
     ]) {
       expect(await visit(page, path), path).toEqual([]);
     }
+  });
+
+  test("no agent's screen breaks the policy", async ({ page }) => {
+    await signInAsAgent(page);
+    // Each screen is checked once its own content is drawn, not a sign-in or agent prompt in its place.
+    const screens: [path: string, shown: string][] = [
+      ['/agent', '[data-testid="agent-listings"]'],
+      ['/agent/packages', '[data-testid="package-card"]'],
+      ['/agent/leads', '[data-testid="thread-tile"]'],
+      ['/agent/listing/new', '.vm-editor-form'],
+      ['/agent/listing/m1', '.vm-editor-form'],
+      ['/map', '.vm-map__view .vm-cluster-marker, .vm-map__view .vm-pin-marker'],
+    ];
+    for (const [path, shown] of screens) {
+      await open(page, path);
+      await expect(activePage(page).locator(shown).first(), path).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await violations(page), path).toEqual([]);
+    }
+
+    // The dashboard's icon buttons and a package sheet, pressed as a finger would.
+    await open(page, '/agent');
+    await activePage(page).getByRole('button', { name: 'Your packages' }).tap();
+    await expect(page).toHaveURL(/\/agent\/packages$/);
+    await activePage(page).getByTestId('package-card').first().getByRole('button', { name: 'Choose' }).tap();
+    await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+    expect(await violations(page), 'the package sheet').toEqual([]);
   });
 });
