@@ -15,6 +15,19 @@ function recordScripts(page: Page): string[] {
   return scripts;
 }
 
+/** Holds every response for `url` until `release` is called. */
+async function hold(page: Page, url: RegExp): Promise<{ release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 async function openListing(page: Page, id: string): Promise<Locator> {
   await open(page, `/listing/${id}`);
   const screen = activePage(page);
@@ -237,6 +250,24 @@ test.describe('listing detail', () => {
     await navigateInApp(page, '/listing/m3');
     await expect(activePage(page).locator('.vm-detail__purpose')).toHaveText('For rent');
     await expectNoSeriousA11yViolations(page);
+  });
+
+  test('has no serious accessibility violations while the listing and its tour load', async ({ page }) => {
+    // The demo data and then the tour's renderer are held back, so each loading state stays on screen.
+    const data = await hold(page, /\/assets\/mockData-[^/]*\.js$/);
+    const renderer = await hold(page, tourChunk);
+    await page.goto('/listing/m1');
+    const screen = activePage(page);
+    await expect(screen.getByRole('status', { name: 'Loading' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    data.release();
+    const tour = screen.locator('.vm-detail__tour');
+    await scrollTo(screen, tour);
+    await expect(tour.getByRole('status', { name: 'Loading…' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    renderer.release();
+    await expect(tour.locator('.vm-tour__viewer canvas')).toBeVisible();
   });
 
   test('dark theme', async ({ page }) => {

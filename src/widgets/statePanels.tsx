@@ -48,7 +48,8 @@ export function LoadingPanel({ label }: { label?: string }) {
       role="status"
       aria-label={label ?? l.t('Loading', 'Cargando', 'جارٍ التحميل')}
     >
-      <IonSpinner />
+      {/* The status names the wait; the spinner's own progressbar role would be an unnamed second. */}
+      <IonSpinner aria-hidden="true" />
     </div>
   );
 }

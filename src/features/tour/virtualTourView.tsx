@@ -235,7 +235,8 @@ export function VirtualTourView({
   } else {
     stage = (
       <div className="vm-tour__loading" role="status" aria-label={texts.loading}>
-        <IonSpinner name="circular" />
+        {/* The status names the wait; the spinner's own progressbar role would be an unnamed second. */}
+        <IonSpinner name="circular" aria-hidden="true" />
       </div>
     );
   }
