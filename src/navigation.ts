@@ -2,7 +2,7 @@
 // search entry points), "push" stacks a page above the current one (covering the bottom bar).
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
 
 /** A value handed to the pushed page beside its path (the chat header texts, for example). */
 export type NavigationExtra = Readonly<Record<string, unknown>>;
@@ -45,4 +45,33 @@ export function useNavigationExtra(): NavigationExtra {
     throw new TypeError('The navigation extra must be a map from text keys to values');
   }
   return state as NavigationExtra;
+}
+
+/**
+ * Paths of the pages that show one record. The id is escaped as one path segment, so an id with a
+ * space, "/", "?", "#" or "%" reaches its page unchanged; `useRouteId` undoes it.
+ */
+export const recordPaths = {
+  listing: (id: string) => `/listing/${encodeURIComponent(id)}`,
+  thread: (id: string) => `/chat/${encodeURIComponent(id)}`,
+  agentListing: (id: string) => `/agent/listing/${encodeURIComponent(id)}`,
+} as const;
+
+/**
+ * The id that a page's `:id` segment stands for. The router's outlet hands the segment over still
+ * escaped (it turns only "%2F" back into "/"), so it is unescaped here, once; a malformed escape,
+ * typed by hand, is kept as it is.
+ */
+export function decodeRouteId(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The record id of the current page (see `recordPaths`), or '' on a path without one. */
+export function useRouteId(): string {
+  const { id = '' } = useParams();
+  return decodeRouteId(id);
 }

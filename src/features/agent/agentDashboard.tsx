@@ -27,7 +27,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ReadableMap } from '../../data/json';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useWatch, useWatchAsync } from '../../state/core';
 import {
@@ -166,7 +166,7 @@ function ListingsSection() {
               key={card.id}
               card={card}
               stats={loadedStats}
-              onTap={() => nav.push(`/agent/listing/${encodeURIComponent(card.id)}`)}
+              onTap={() => nav.push(recordPaths.agentListing(card.id))}
             />
           ))}
         </ul>

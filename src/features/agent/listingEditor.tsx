@@ -18,9 +18,9 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { FormEvent } from 'react';
-import { useParams } from 'react-router-dom';
 import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
+import { useRouteId } from '../../navigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
 import { IconButton } from '../../widgets/iconButton';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
@@ -38,8 +38,7 @@ function _invalidClass(error: string | null): string | undefined {
 
 /** Creates a listing (no id in the route) or edits one of the agent's own. */
 export function ListingEditor() {
-  const { id } = useParams();
-  const editId = id ?? null;
+  const editId = useRouteId() || null;
   const l = useL();
   const data = useListingEditorData();
   const retryData = useRetryListingEditorData();

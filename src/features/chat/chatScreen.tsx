@@ -13,10 +13,9 @@ import {
 } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import type { ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
-import { useNavigationExtra } from '../../navigation';
+import { useNavigationExtra, useRouteId } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useWatch } from '../../state/core';
 import { useChat } from '../../state/threads';
@@ -132,7 +131,7 @@ function Composer({
 
 export function ChatScreen() {
   const l = useL();
-  const { id = '' } = useParams();
+  const id = useRouteId();
   const extra = useNavigationExtra();
   const auth = useWatch(authProvider);
   const shown = usePageShown();

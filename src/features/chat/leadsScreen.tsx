@@ -12,7 +12,7 @@ import {
 import { chatbubblesOutline } from 'ionicons/icons';
 import { isReadableMap, type ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../navigation';
 import { useWatchAsync } from '../../state/core';
 import { threadsProvider, useRefreshThreads } from '../../state/threads';
 import { AppImage } from '../../widgets/appImage';
@@ -48,7 +48,7 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
         type="button"
         className={`vm-thread-tile ion-activatable${unread > 0 ? ' vm-thread-tile--unread' : ''}`}
         data-testid="thread-tile"
-        onClick={() => navigation.push(`/chat/${encodeURIComponent(id)}`, thread)}
+        onClick={() => navigation.push(recordPaths.thread(id), thread)}
       >
         <span className="vm-thread-cover">
           {cover !== null && <AppImage src={cover} width={60} height={60} sizes="60px" />}

@@ -11,7 +11,7 @@ import {
 import { gitCompareOutline, heartOutline } from 'ionicons/icons';
 import type { AreaUnit, ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../navigation';
 import { useWatch, useWatchAsync } from '../../state/core';
 import { favoriteListingsProvider, favoritesProvider, useToggleFavorite } from '../../state/favorites';
 import { compareProvider, prefsProvider } from '../../state/providers';
@@ -97,7 +97,7 @@ function List({ listings }: { listings: readonly ListingCard[] }) {
             listing={listing}
             unit={unit}
             isFavorite={favorites.has(listing.id)}
-            onTap={() => navigation.push(`/listing/${listing.id}`)}
+            onTap={() => navigation.push(recordPaths.listing(listing.id))}
             onFavorite={() => void toggleFavorite(listing.id)}
             imageLoading={index < 2 ? 'eager' : 'lazy'}
           />

@@ -6,7 +6,7 @@ import { IonButton } from '@ionic/react';
 import { useId, useState } from 'react';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../navigation';
 import { type AsyncSource, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
 import { prefsProvider } from '../../state/providers';
@@ -144,7 +144,7 @@ function Cards({
               unit={unit}
               width={railCardWidth}
               isFavorite={favorites.has(listing.id)}
-              onTap={() => navigation.push(`/listing/${listing.id}`)}
+              onTap={() => navigation.push(recordPaths.listing(listing.id))}
               onFavorite={() => void toggleFavorite(listing.id)}
               imageLoading={eager && index < eagerCards ? 'eager' : 'lazy'}
             />

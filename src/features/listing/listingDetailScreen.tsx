@@ -18,10 +18,9 @@ import {
 } from '@ionic/react';
 import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation, useRouteId } from '../../navigation';
 import { platform } from '../../platform';
 import { useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
@@ -42,7 +41,7 @@ const headerExpanded = 320;
 const headerCollapsed = 56;
 
 export function ListingDetailScreen() {
-  const { id = '' } = useParams();
+  const id = useRouteId();
   const source = listingDetailProvider(id);
   const detail = useWatchAsync(source);
   const container = useContainer();
@@ -150,7 +149,7 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
       if (!(await requireSignIn())) return;
       const threadId = await startThread(card.id, message);
       if (threadId === null || !mounted.current) return;
-      navigation.push(`/chat/${encodeURIComponent(threadId)}`, {
+      navigation.push(recordPaths.thread(threadId), {
         counterpartName: agent.name,
         listingTitle: card.title,
       });

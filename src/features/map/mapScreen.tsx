@@ -15,7 +15,7 @@ import { brushOutline, close, sync } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { ListingCard } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../navigation';
 import { platform } from '../../platform';
 import { useWatch } from '../../state/core';
 import { type MapSearch, useMapSearch, useMapSearchValue } from '../../state/mapSearch';
@@ -164,7 +164,7 @@ function PreviewSheet({ listing, onClose }: { listing: ListingCard | null; onClo
   const modal = useRef<HTMLIonModalElement>(null);
   const open = async (id: string) => {
     await modal.current?.dismiss();
-    if (mounted.current) nav.push(`/listing/${id}`);
+    if (mounted.current) nav.push(recordPaths.listing(id));
   };
   return (
     <IonModal

@@ -7,7 +7,7 @@ import { bookmarkOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ListingCard, Paginated } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../navigation';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
 import { prefsProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
@@ -65,7 +65,7 @@ function ResultList({ page }: { page: Paginated<ListingCard> }) {
           listing={listing}
           unit={prefs.areaUnit}
           isFavorite={favorites.has(listing.id)}
-          onTap={() => nav.push(`/listing/${listing.id}`)}
+          onTap={() => nav.push(recordPaths.listing(listing.id))}
           onFavorite={() => void toggleFavorite(listing.id)}
           imageLoading={index === 0 ? 'eager' : 'lazy'}
         />

@@ -1,0 +1,50 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { decodeRouteId, recordPaths, useRouteId } from './navigation';
+
+function ShownId() {
+  return <output data-testid="id">{useRouteId()}</output>;
+}
+
+/** Opens `path` in the same outlet the app uses and returns the id the page reads. */
+async function idOnPage(path: string, pattern: string): Promise<string | null> {
+  const view = render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={[path]}>
+        <IonRouterOutlet>
+          <Route path={pattern} element={<ShownId />} />
+          <Route path="*" element={<p>not found</p>} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  await act(async () => {});
+  const shown = screen.queryByTestId('id')?.textContent ?? null;
+  view.unmount();
+  return shown;
+}
+
+const oddIds = ['m1', 'a b', 'a/b?c', 'x#y&z=1', '50%off', '%2F', 'فيلا ١', 'café 🏠'];
+
+describe('record paths', () => {
+  it.each(oddIds)('a listing id %j reaches its page unchanged', async (id) => {
+    expect(recordPaths.listing(id)).toMatch(/^\/listing\/[^/?#]+$/);
+    expect(await idOnPage(recordPaths.listing(id), '/listing/:id')).toBe(id);
+  });
+
+  it.each(oddIds)('a thread id %j reaches its page unchanged', async (id) => {
+    expect(await idOnPage(recordPaths.thread(id), '/chat/:id')).toBe(id);
+  });
+
+  it('an address typed by hand is read as it is meant', async () => {
+    expect(await idOnPage('/chat/a%20b', '/chat/:id')).toBe('a b');
+    expect(await idOnPage('/agent/listing/a%2Fb', '/agent/listing/:id')).toBe('a/b');
+    expect(await idOnPage('/chat/%E0%A4%A', '/chat/:id')).toBe('%E0%A4%A');
+  });
+
+  it('a malformed escape is kept rather than thrown', () => {
+    expect(decodeRouteId('100%')).toBe('100%');
+  });
+});
