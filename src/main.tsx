@@ -47,6 +47,25 @@ export function shellTabIndex(path: string): number {
   return Math.max(0, index);
 }
 
+/**
+ * The tab a location shows, in its canonical spelling, or null for a page that is not a tab. The
+ * router matches paths without regard to case, trailing slashes or escaped letters, so "/SEARCH/"
+ * shows the search page too: the shell must read it the same way, or the page would show without its bar.
+ */
+export function shellTabPath(path: string): (typeof shellTabs)[number] | null {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape names no tab.
+  }
+  const spelled = decoded
+    .replace(/\/{2,}/g, '/')
+    .replace(/(.)\/+$/, '$1')
+    .toLowerCase();
+  return shellTabs.find((tab) => tab === spelled) ?? null;
+}
+
 /** Where a page's code comes from: bundled with the entry, or fetched when the page is first shown. */
 type RouteScreen = { readonly screen: ComponentType } | { readonly lazy: LazyScreen };
 
@@ -102,12 +121,20 @@ const _tabNames = ['home', 'search', 'favorites', 'account'] as const;
  */
 const _Shell = function Shell({ children }: { children: ReactNode }) {
   const l = useL();
-  const { pathname } = useLocation();
+  const location = useLocation();
+  const { pathname } = location;
   const navigation = useAppNavigation();
   const container = useContainer();
   const compareIds = useWatch(compareProvider);
-  const onTab = (shellTabs as readonly string[]).includes(pathname);
-  const selected = shellTabIndex(pathname);
+  const tab = shellTabPath(pathname);
+  const onTab = tab !== null;
+  const selected = shellTabIndex(tab ?? pathname);
+
+  // Another spelling of a tab's path gives way to the canonical one, so links and the back stack agree.
+  // After mount: the router takes no navigation before its own mount has run.
+  useEffect(() => {
+    if (tab !== null && tab !== pathname) navigation.go(`${tab}${location.search}${location.hash}`);
+  }, [tab, pathname, location.search, location.hash, navigation]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -130,7 +157,7 @@ const _Shell = function Shell({ children }: { children: ReactNode }) {
         <button
           type="button"
           // The search tab has a floating map button at the same height; stack above it there.
-          className={`velmora-compare-fab${pathname === '/search' ? ' velmora-compare-fab--raised' : ''}`}
+          className={`velmora-compare-fab${tab === '/search' ? ' velmora-compare-fab--raised' : ''}`}
           onClick={() => navigation.push('/compare')}
         >
           <AppIcon icon={gitCompareOutline} />

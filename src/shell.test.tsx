@@ -1,4 +1,4 @@
-import { shellTabIndex } from './main';
+import { shellTabIndex, shellTabPath } from './main';
 
 describe('shellTabIndex', () => {
   it.each([
@@ -10,5 +10,24 @@ describe('shellTabIndex', () => {
     ['/listing/m1', 0],
   ])('%s selects tab %i', (path, index) => {
     expect(shellTabIndex(path)).toBe(index);
+  });
+});
+
+describe('shellTabPath', () => {
+  it.each([
+    ['/', '/'],
+    ['//', '/'],
+    ['/search', '/search'],
+    ['/search/', '/search'],
+    ['/SEARCH', '/search'],
+    ['/Favorites//', '/favorites'],
+    ['//account', '/account'],
+    ['/%73earch', '/search'],
+    ['/searchx', null],
+    ['/search/more', null],
+    ['/listing/m1', null],
+    ['/%E0%A4%A', null],
+  ])('%s is the tab %s', (path, tab) => {
+    expect(shellTabPath(path)).toBe(tab);
   });
 });
