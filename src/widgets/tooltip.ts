@@ -3,8 +3,8 @@
  * so a long press shows the same text in a bubble, as phones do, and the press does not also tap.
  * One bubble serves the whole app: showing a tooltip moves it to the pressed button.
  */
-import type { MouseEvent, PointerEvent } from 'react';
-import { useEffect, useRef } from 'react';
+import type { MouseEvent, RefCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import './tooltip.css';
 
 /** How long a finger must stay down before the press counts as a long press. */
@@ -67,19 +67,9 @@ export function hideTooltip(afterMs = 0): void {
 /** What a button spreads on itself to carry `text` as its tooltip. */
 export interface TooltipProps<E extends Element> {
   title: string;
-  onPointerDown: (event: PointerEvent<E>) => void;
-  onPointerMove: (event: PointerEvent<E>) => void;
-  onPointerUp: (event: PointerEvent<E>) => void;
-  onPointerCancel: (event: PointerEvent<E>) => void;
-  onContextMenu: (event: MouseEvent<E>) => void;
+  /** Listens to the pointer natively: Ionic's wrappers turn press handlers given as props into attributes. */
+  ref: RefCallback<E>;
   onClick: (event: MouseEvent<E>) => void;
-}
-
-interface _Press {
-  id: number;
-  x: number;
-  y: number;
-  timer: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -90,56 +80,62 @@ export function useTooltip<E extends Element>(
   text: string,
   onTap: (event: MouseEvent<E>) => void,
 ): TooltipProps<E> {
-  const press = useRef<_Press | null>(null);
+  const latestText = useRef(text);
+  latestText.current = text;
   const longPressed = useRef(false);
 
-  const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (press.current) clearTimeout(press.current.timer);
-    },
-    [],
-  );
-
-  return {
-    title: text,
-    onPointerDown: (event) => {
+  const ref = useCallback((element: E | null) => {
+    if (!element) return;
+    let press: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
+    const cancel = () => {
+      if (press) clearTimeout(press.timer);
+      press = null;
+    };
+    const down = (event: PointerEvent) => {
       cancel();
       longPressed.current = false;
       if (event.pointerType === 'mouse' || !event.isPrimary) return;
-      const anchor = event.currentTarget;
-      press.current = {
+      press = {
         id: event.pointerId,
         x: event.clientX,
         y: event.clientY,
         timer: setTimeout(() => {
-          press.current = null;
-          if (!anchor.isConnected) return;
+          press = null;
+          if (!element.isConnected) return;
           longPressed.current = true;
-          showTooltip(anchor, text);
+          showTooltip(element, latestText.current);
         }, longPressMs),
       };
-    },
-    onPointerMove: (event) => {
-      const current = press.current;
-      if (!current || current.id !== event.pointerId) return;
-      if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > _slop) cancel();
-    },
-    onPointerUp: () => {
+    };
+    const move = (event: PointerEvent) => {
+      if (!press || press.id !== event.pointerId) return;
+      if (Math.hypot(event.clientX - press.x, event.clientY - press.y) > _slop) cancel();
+    };
+    const up = () => {
       cancel();
       if (longPressed.current) hideTooltip(tooltipShowMs);
-    },
-    onPointerCancel: () => {
+    };
+    // The browser's own long-press menu would cover the tooltip.
+    const menu = (event: Event) => {
+      if (press || longPressed.current) event.preventDefault();
+    };
+    const listeners = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', up],
+      ['pointercancel', up],
+      ['contextmenu', menu],
+    ] as const;
+    for (const [type, listener] of listeners) element.addEventListener(type, listener as EventListener);
+    return () => {
       cancel();
-      if (longPressed.current) hideTooltip(tooltipShowMs);
-    },
-    onContextMenu: (event) => {
-      // The browser's own long-press menu would cover the tooltip.
-      if (press.current || longPressed.current) event.preventDefault();
-    },
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
+    };
+  }, []);
+
+  return {
+    title: text,
+    ref,
     onClick: (event) => {
       if (!longPressed.current) {
         onTap(event);
