@@ -21,7 +21,7 @@ function subscribeOnline(listener: () => void): () => void {
 }
 
 /** Whether the browser reports a network connection. */
-export function useOnline(): boolean {
+function useOnline(): boolean {
   return useSyncExternalStore(subscribeOnline, () => navigator.onLine);
 }
 
@@ -46,7 +46,9 @@ function UpdateMessage() {
   const waiting = useSyncExternalStore(updateStatus.subscribe, updateStatus.get);
   // Read when the message opens: a language switch must not show it again.
   const texts = useRef(l);
-  texts.current = l;
+  useEffect(() => {
+    texts.current = l;
+  }, [l]);
   useEffect(() => {
     if (!waiting) return;
     const t = texts.current;
