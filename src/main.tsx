@@ -119,7 +119,7 @@ const _tabNames = ['home', 'search', 'favorites', 'account'] as const;
  * The bottom-navigation frame. Pages outside the four tab paths are stacked above it and hide the bar,
  * so one outlet serves both; the bar itself only switches locations.
  */
-const _Shell = function Shell({ children }: { children: ReactNode }) {
+function Shell({ children }: { children: ReactNode }) {
   const l = useL();
   const location = useLocation();
   const { pathname } = location;
@@ -191,10 +191,10 @@ const _Shell = function Shell({ children }: { children: ReactNode }) {
       </IonTabBar>
     </>
   );
-};
+}
 
 /** The amber strip that marks every page of this build as running on demo data. */
-function _DemoRibbon({ children }: { children: ReactNode }) {
+function DemoRibbon({ children }: { children: ReactNode }) {
   return (
     <>
       <div className="velmora-ribbon">
@@ -261,11 +261,11 @@ export function VelmoraApp() {
       <IonApp>
         <AuthNotices />
         <IonReactRouter>
-          <_DemoRibbon>
-            <_Shell>
+          <DemoRibbon>
+            <Shell>
               <Router />
-            </_Shell>
-          </_DemoRibbon>
+            </Shell>
+          </DemoRibbon>
         </IonReactRouter>
       </IonApp>
     </LProvider>

@@ -57,7 +57,7 @@ const watchPins = new MutationObserver(() => {
   afterPaint(() => results.samples.push({ ms: performance.now() - start.at, frames: frame - start.frame }));
 });
 
-class _BenchApi extends ApiClient {
+class BenchApi extends ApiClient {
   override async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
     const matches = searchListings(table, params, context);
     const offset = (results.answers++ % 4) * size;
@@ -70,7 +70,7 @@ class _BenchApi extends ApiClient {
 setupIonicReact({ mode: 'md', animated: false });
 applyTheme('light');
 applyDocumentLocale('en');
-const container = new Container({ overrides: [apiProvider.overrideWith(new _BenchApi())] });
+const container = new Container({ overrides: [apiProvider.overrideWith(new BenchApi())] });
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

@@ -6,13 +6,13 @@ function message(id: string, senderId = 'b1'): JsonMap {
   return { id, threadId: 't1', senderId, body: `text of ${id}`, readAt: null, createdAt: null };
 }
 
-interface _Pending<T> {
+interface Pending<T> {
   readonly promise: Promise<T>;
   resolve(value: T): void;
   reject(error: unknown): void;
 }
 
-function pending<T>(): _Pending<T> {
+function pending<T>(): Pending<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
@@ -23,11 +23,11 @@ function pending<T>(): _Pending<T> {
 }
 
 /** Answers the first load with `first`; polls and sends wait for the test unless answered up front. */
-class _ChatApi extends ApiClient {
+class ChatApi extends ApiClient {
   readonly polls: (string | null)[] = [];
   readonly sent: string[] = [];
-  pollAnswers: _Pending<JsonMap>[] = [];
-  sendAnswer: _Pending<JsonMap> | null = null;
+  pollAnswers: Pending<JsonMap>[] = [];
+  sendAnswer: Pending<JsonMap> | null = null;
 
   constructor(private readonly first: JsonMap | ApiException) {
     super();
@@ -52,7 +52,7 @@ class _ChatApi extends ApiClient {
   }
 }
 
-function open(api: _ChatApi) {
+function open(api: ChatApi) {
   const changes: ChatSnapshot[] = [];
   const session = new ChatSession(api, 't1', { onChange: (snapshot) => changes.push(snapshot) });
   return { session, changes, ids: () => session.snapshot.messages.map((m) => m.id) };
@@ -73,7 +73,7 @@ describe('ChatSession polling', () => {
     ['the server sends null', { pollIntervalMs: null }, 5000],
     ['the server sends a fraction', { pollIntervalMs: 2500.9 }, 2500],
   ])('polls at the interval from the answer when %s', async (_case, extra, period) => {
-    const api = new _ChatApi({ ...extra, messages: [message('m1'), message('m2')] });
+    const api = new ChatApi({ ...extra, messages: [message('m1'), message('m2')] });
     const { session } = open(api);
     await session.load();
 
@@ -88,7 +88,7 @@ describe('ChatSession polling', () => {
   });
 
   it('makes no request while no message is held', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [] });
     const { session } = open(api);
     await session.load();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -97,7 +97,7 @@ describe('ChatSession polling', () => {
   });
 
   it('changes nothing on an empty poll', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
     const { session, changes } = open(api);
     await session.load();
     const before = session.snapshot;
@@ -110,7 +110,7 @@ describe('ChatSession polling', () => {
   });
 
   it('starts no second poll while one runs, and the cursor follows the last held id', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
     const { session, ids } = open(api);
     await session.load();
     await vi.advanceTimersByTimeAsync(3500);
@@ -123,7 +123,7 @@ describe('ChatSession polling', () => {
   });
 
   it('never shows an id twice when a poll and a send overlap', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
     const { session, ids } = open(api);
     await session.load();
     await vi.advanceTimersByTimeAsync(1000);
@@ -146,7 +146,7 @@ describe('ChatSession polling', () => {
   });
 
   it('ignores a refused poll and tries again on the next tick', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
     const { session, ids } = open(api);
     await session.load();
     await vi.advanceTimersByTimeAsync(1000);
@@ -160,7 +160,7 @@ describe('ChatSession polling', () => {
   });
 
   it('pauses while hidden and polls once at once when shown again', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
     const { session } = open(api);
     await session.load();
     session.setShown(false);
@@ -178,7 +178,7 @@ describe('ChatSession polling', () => {
   });
 
   it('starts polling only once shown when the first load answers while hidden', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
     const { session } = open(api);
     session.setShown(false);
     await session.load();
@@ -190,7 +190,7 @@ describe('ChatSession polling', () => {
   });
 
   it('stops for good when closed; a late answer changes nothing', async () => {
-    const api = new _ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1')] });
     const { session, changes } = open(api);
     await session.load();
     await vi.advanceTimersByTimeAsync(1000);
@@ -205,7 +205,7 @@ describe('ChatSession polling', () => {
 
 describe('ChatSession first load and sending', () => {
   it('shows a refused first load, never polls, and still sends', async () => {
-    const api = new _ChatApi(new ApiException('Thread not found'));
+    const api = new ChatApi(new ApiException('Thread not found'));
     const { session, ids } = open(api);
     await session.load();
     expect(session.snapshot.error).toBe('Thread not found');
@@ -219,7 +219,7 @@ describe('ChatSession first load and sending', () => {
   });
 
   it('ignores blank text and a second send while one runs', async () => {
-    const api = new _ChatApi({ messages: [message('m1')] });
+    const api = new ChatApi({ messages: [message('m1')] });
     const { session, ids } = open(api);
     await session.load();
 
@@ -239,7 +239,7 @@ describe('ChatSession first load and sending', () => {
   });
 
   it('reports a refused send with its message and ends sending', async () => {
-    const api = new _ChatApi({ messages: [message('m1')] });
+    const api = new ChatApi({ messages: [message('m1')] });
     const { session, ids } = open(api);
     await session.load();
     const sending = session.send('Hello');

@@ -12,7 +12,7 @@ import { agentStatsProvider, myListingsProvider, useSaveListing, useSubmitListin
 import { apiProvider } from './providers';
 
 /** Counts the agent calls and records the bodies; `refuse` makes the writes fail as a server would. */
-class _AgentApi extends ApiClient {
+class AgentApi extends ApiClient {
   listingLoads = 0;
   statsLoads = 0;
   written: { op: string; id: string | null; body?: JsonMap }[] = [];
@@ -51,7 +51,7 @@ class _AgentApi extends ApiClient {
 }
 
 async function setup() {
-  const api = new _AgentApi();
+  const api = new AgentApi();
   const container = new Container({
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });

@@ -4,19 +4,19 @@ import { type Container, type Listenable, storeOf } from './container';
 import type { Notifier } from './notifier';
 import type { AsyncSource, AsyncValue, HolderSource, PlainSource } from './sources';
 
-const _ContainerContext = createContext<Container | null>(null);
+const ContainerContext = createContext<Container | null>(null);
 
 /** Makes `container` the one that the hooks below read in this subtree. */
 export function StateScope({ container, children }: { container: Container; children?: ReactNode }) {
   return (
-    <_ContainerContext.Provider value={container}>
+    <ContainerContext.Provider value={container}>
       <Provider store={storeOf(container)}>{children}</Provider>
-    </_ContainerContext.Provider>
+    </ContainerContext.Provider>
   );
 }
 
 export function useContainer(): Container {
-  const container = useContext(_ContainerContext);
+  const container = useContext(ContainerContext);
   if (!container) throw new Error('useContainer needs a StateScope above it');
   return container;
 }

@@ -20,15 +20,15 @@ export interface Ref {
   invalidate(source: SourceBase): void;
 }
 
-interface _SelectSlot {
+interface SelectSlot {
   readonly atom: Atom<unknown>;
   select(value: unknown): unknown;
 }
 
 /** Per computing atom and watched atom: one derived atom per `watch(source, select)` call, in call order. */
-const selectSlots = new WeakMap<Atom<unknown>, Map<Atom<unknown>, _SelectSlot[]>>();
+const selectSlots = new WeakMap<Atom<unknown>, Map<Atom<unknown>, SelectSlot[]>>();
 
-type _ValueSource<T> = PlainSource<T> | HolderSource<T, Notifier<T>>;
+type ValueSource<T> = PlainSource<T> | HolderSource<T, Notifier<T>>;
 
 /**
  * The ref of one computation. While the computation may still register dependencies, `watch` goes
@@ -55,7 +55,7 @@ export class BuildRef implements Ref {
   watch<T>(source: AsyncSource<T>): Promise<T>;
   watch<T, R>(source: PlainSource<T>, select: (value: T) => R): R;
   watch<S, N extends Notifier<S>, R>(source: HolderSource<S, N>, select: (value: S) => R): R;
-  watch<T, R>(source: _ValueSource<T> | AsyncSource<T>, select?: (value: T) => R): T | R | Promise<T> {
+  watch<T, R>(source: ValueSource<T> | AsyncSource<T>, select?: (value: T) => R): T | R | Promise<T> {
     const get = this.#get;
     if (source.kind === 'async') return get ? get(source.promiseAtom) : this.read(source);
     if (!select) return get ? get(source.valueAtom) : this.#value(source);
@@ -67,7 +67,7 @@ export class BuildRef implements Ref {
   read<T>(source: PlainSource<T>): T;
   read<S, N extends Notifier<S>>(source: HolderSource<S, N>): S;
   read<T>(source: AsyncSource<T>): Promise<T>;
-  read<T>(source: _ValueSource<T> | AsyncSource<T>): T | Promise<T> {
+  read<T>(source: ValueSource<T> | AsyncSource<T>): T | Promise<T> {
     return source.kind === 'async' ? storeOf(this.container).get(source.promiseAtom) : this.#value(source);
   }
 
@@ -79,11 +79,11 @@ export class BuildRef implements Ref {
     this.container.invalidate(source);
   }
 
-  #value<T>(source: _ValueSource<T>): T {
+  #value<T>(source: ValueSource<T>): T {
     return storeOf(this.container).get(source.valueAtom);
   }
 
-  #selectSlot<T, R>(value: Atom<T>, select: (value: T) => R): _SelectSlot {
+  #selectSlot<T, R>(value: Atom<T>, select: (value: T) => R): SelectSlot {
     let byAtom = selectSlots.get(this.owner);
     if (!byAtom) {
       byAtom = new Map();
@@ -97,7 +97,7 @@ export class BuildRef implements Ref {
     const index = this.#selectCounts.get(value) ?? 0;
     this.#selectCounts.set(value, index + 1);
     const existing = slots[index];
-    const slot: _SelectSlot = existing ?? {
+    const slot: SelectSlot = existing ?? {
       atom: atom((get) => slot.select(get(value))),
       select: () => undefined,
     };

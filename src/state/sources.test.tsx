@@ -4,6 +4,7 @@ import {
   type AsyncSource,
   asyncSource,
   Container,
+  type HolderSource,
   holderSource,
   Notifier,
   plainSource,
@@ -38,6 +39,22 @@ function deferred<T = void>() {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Records what a rail shows: its loading state, its data and the size of a second holder it watches. */
+function Rail({
+  source,
+  ids,
+  shown,
+}: {
+  source: AsyncSource<string>;
+  ids: HolderSource<ReadonlySet<string>, IdsNotifier>;
+  shown: Map<string, string>;
+}) {
+  const value = useWatchAsync(source);
+  const held = useWatch(ids);
+  shown.set(source.name, `${value.isLoading ? 'loading' : 'done'} ${value.data} ${held.size}`);
+  return null;
+}
+
 describe('several async sources following one holder through a selector', () => {
   it('each ends with its latest build, whatever order the builds settle in, under StrictMode', async () => {
     const queryProvider = holderSource('railQueryProvider', () => new QueryNotifier());
@@ -62,17 +79,11 @@ describe('several async sources following one holder through a selector', () => 
 
     const container = new Container();
     const shown = new Map<string, string>();
-    const _Rail = function Rail({ source }: { source: AsyncSource<string> }) {
-      const value = useWatchAsync(source);
-      const ids = useWatch(idsProvider);
-      shown.set(source.name, `${value.isLoading ? 'loading' : 'done'} ${value.data} ${ids.size}`);
-      return null;
-    };
     render(
       <StrictMode>
         <StateScope container={container}>
           {rails.map((source) => (
-            <_Rail key={source.name} source={source} />
+            <Rail key={source.name} source={source} ids={idsProvider} shown={shown} />
           ))}
         </StateScope>
       </StrictMode>,

@@ -67,13 +67,13 @@ export interface Override<T> {
   readonly value: T;
 }
 
-type _Outcome<T> = { readonly ok: true; readonly data: T } | { readonly ok: false; readonly error: unknown };
+type Outcome<T> = { readonly ok: true; readonly data: T } | { readonly ok: false; readonly error: unknown };
 
-interface _Settled<T> {
+interface Settled<T> {
   readonly promise: Promise<T>;
   /** Creation order of the promise, so that a stale computation never overwrites a newer one. */
   readonly seq: number;
-  readonly outcome: _Outcome<T>;
+  readonly outcome: Outcome<T>;
   readonly last: { readonly data: T } | undefined;
 }
 
@@ -95,14 +95,14 @@ class AsyncSource<T> extends SourceBase {
 
   constructor(name: string, build: (ref: Ref) => Promise<T>) {
     super(name);
-    const settledAtom = atom<_Settled<T> | null>(null);
+    const settledAtom = atom<Settled<T> | null>(null);
     const promiseAtom: Atom<Promise<T>> = atom((get) => {
       get(this.refreshAtom);
       const container = containerOf(get);
       const ref = new BuildRef(container, get, promiseAtom);
       const seq = ++buildSeq;
       const promise = startBuild(() => build(ref));
-      const settle = (outcome: _Outcome<T>) => {
+      const settle = (outcome: Outcome<T>) => {
         ref.stopTracking();
         storeOf(container).set(settledAtom, (prev) =>
           prev && prev.seq > seq

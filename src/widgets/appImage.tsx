@@ -32,14 +32,14 @@ const w800 = import.meta.glob<string>('../assets/mock/w800/*.jpg', {
 /** Width in px that the full-size demo images are described with in `srcset`. */
 const fullWidth = 1200;
 
-interface _Source {
+interface Source {
   readonly src: string;
   readonly srcSet?: string;
   /** Bundled images are drawn at once; network images fade in once loaded. */
   readonly network: boolean;
 }
 
-function _bundled(name: string): _Source | null {
+function _bundled(name: string): Source | null {
   const src = fullSize[`../${name}`];
   if (src === undefined) return null;
   const file = name.slice(name.lastIndexOf('/') + 1);
@@ -60,7 +60,7 @@ function assetName(ref: string): string {
   return ref.slice(assetPrefix.length);
 }
 
-function _sourceFor(ref: string | null | undefined): _Source | null {
+function _sourceFor(ref: string | null | undefined): Source | null {
   if (!ref) return null;
   if (isAsset(ref)) return _bundled(assetName(ref));
   const url = ApiClient.mediaUrl(ref);
@@ -93,7 +93,7 @@ export interface AppImageProps {
   className?: string;
 }
 
-type _Status = 'loading' | 'loaded' | 'failed';
+type Status = 'loading' | 'loaded' | 'failed';
 
 export function AppImage({
   src,
@@ -109,8 +109,8 @@ export function AppImage({
   const source = _sourceFor(src);
   const url = source?.src ?? '';
   // The outcome is kept with the URL it belongs to, so a new reference starts out loading.
-  const [outcome, setOutcome] = useState<{ url: string; status: _Status } | null>(null);
-  const status: _Status = outcome?.url === url ? outcome.status : 'loading';
+  const [outcome, setOutcome] = useState<{ url: string; status: Status } | null>(null);
+  const status: Status = outcome?.url === url ? outcome.status : 'loading';
   const img = useRef<HTMLImageElement>(null);
 
   // An image already in the browser's cache may finish before React listens for `load`.
@@ -124,11 +124,11 @@ export function AppImage({
     // With no picture to carry the alternative text, the box itself stands for the image.
     return alt ? (
       <span className={boxClass} role="img" aria-label={alt}>
-        <_Placeholder loading={false} />
+        <Placeholder loading={false} />
       </span>
     ) : (
       <span className={boxClass}>
-        <_Placeholder loading={false} />
+        <Placeholder loading={false} />
       </span>
     );
   }
@@ -142,7 +142,7 @@ export function AppImage({
     .join(' ');
   return (
     <span className={boxClass}>
-      {status === 'loading' && <_Placeholder loading />}
+      {status === 'loading' && <Placeholder loading />}
       <img
         ref={img}
         className={imgClass}
@@ -166,7 +166,7 @@ AppImage.isAsset = isAsset;
 AppImage.assetName = assetName;
 
 /** The box colour, with an image icon unless an image is on its way. */
-function _Placeholder({ loading }: { loading: boolean }) {
+function Placeholder({ loading }: { loading: boolean }) {
   return (
     <span className="vm-app-image__placeholder" data-loading={loading} aria-hidden="true">
       {!loading && <AppIcon className="vm-app-image__icon" icon={imageOutline} />}

@@ -103,18 +103,18 @@ export function ListingCardTile({
           {(listing.has360 || listing.featured) && (
             <span className="vm-listing-card__badges">
               {listing.has360 && (
-                <_Badge
+                <Badge
                   text={l.t('360° Tour', 'Tour 360°', 'جولة \u2066360°\u2069')}
                   color={T.tour}
                   icon={sync}
                 />
               )}
               {listing.featured && (
-                <_Badge text={l.t('Featured', 'Destacado', 'مميّز')} color={T.highlight} icon={star} />
+                <Badge text={l.t('Featured', 'Destacado', 'مميّز')} color={T.highlight} icon={star} />
               )}
             </span>
           )}
-          <_PricePill l={l} listing={listing} />
+          <PricePill l={l} listing={listing} />
         </span>
         <span className="vm-listing-card__body">
           <span className="vm-listing-card__title">{listing.title}</span>
@@ -122,16 +122,16 @@ export function ListingCardTile({
             <AppIcon className="vm-listing-card__city-icon" icon={locationOutline} />
             <span className="vm-listing-card__ellipsis">{listing.city}</span>
           </span>
-          <_Facts l={l} listing={listing} unit={unit} />
+          <Facts l={l} listing={listing} unit={unit} />
         </span>
         <IonRippleEffect />
       </button>
-      {onFavorite && <_FavoriteButton l={l} isFavorite={isFavorite} onTap={onFavorite} />}
+      {onFavorite && <FavoriteButton l={l} isFavorite={isFavorite} onTap={onFavorite} />}
     </div>
   );
 }
 
-function _Badge({ text, color, icon }: { text: string; color: string; icon: string }) {
+function Badge({ text, color, icon }: { text: string; color: string; icon: string }) {
   return (
     <span className="vm-listing-card__badge" style={{ backgroundColor: color }}>
       <AppIcon className="vm-listing-card__badge-icon" icon={icon} />
@@ -140,11 +140,11 @@ function _Badge({ text, color, icon }: { text: string; color: string; icon: stri
   );
 }
 
-function _PricePill({ l, listing }: { l: L; listing: ListingCard }) {
+function PricePill({ l, listing }: { l: L; listing: ListingCard }) {
   return <span className="vm-listing-card__price">{priceLabel(l, listing)}</span>;
 }
 
-function _FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; onTap: () => void }) {
+function FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; onTap: () => void }) {
   const label = l.t('Save', 'Guardar', 'حفظ');
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
@@ -172,23 +172,23 @@ function _FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; 
   );
 }
 
-function _Facts({ l, listing, unit }: { l: L; listing: ListingCard; unit: AreaUnit }) {
+function Facts({ l, listing, unit }: { l: L; listing: ListingCard; unit: AreaUnit }) {
   return (
     <span className="vm-listing-card__facts-row">
       <span className="vm-listing-card__facts">
         {listing.beds > 0 && (
-          <_Fact icon={bedOutline} share={1} label={l.t('Bedrooms: ', 'Habitaciones: ', 'غرف النوم: ')}>
+          <Fact icon={bedOutline} share={1} label={l.t('Bedrooms: ', 'Habitaciones: ', 'غرف النوم: ')}>
             {listing.beds}
-          </_Fact>
+          </Fact>
         )}
         {listing.baths > 0 && (
-          <_Fact icon={waterOutline} share={1} label={l.t('Bathrooms: ', 'Baños: ', 'الحمّامات: ')}>
+          <Fact icon={waterOutline} share={1} label={l.t('Bathrooms: ', 'Baños: ', 'الحمّامات: ')}>
             {listing.baths}
-          </_Fact>
+          </Fact>
         )}
-        <_Fact icon={resizeOutline} share={3}>
+        <Fact icon={resizeOutline} share={3}>
           {`${listing.areaIn(unit)} ${areaUnitLabel(l, unit)}`}
-        </_Fact>
+        </Fact>
       </span>
       <span className="vm-listing-card__age">{ageLabel(l, listing.createdAt)}</span>
     </span>
@@ -196,7 +196,7 @@ function _Facts({ l, listing, unit }: { l: L; listing: ListingCard; unit: AreaUn
 }
 
 /** One fact; `label` is for screen readers only, which cannot read the icon. */
-function _Fact({
+function Fact({
   icon,
   share,
   label,

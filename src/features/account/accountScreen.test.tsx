@@ -12,10 +12,10 @@ import { prefsProvider } from '../../state/providers';
 import { longPress } from '../../widgets/testLongPress';
 import { AccountScreen, languageName } from './accountScreen';
 
-const _Path = function Path() {
+function Path() {
   const { pathname } = useLocation();
   return <output data-testid="path">{pathname}</output>;
-};
+}
 
 /** The account tab for a guest, or for a stored sign-in of a user with this name and role. */
 async function setup(user?: { name: string; role: string }) {
@@ -35,7 +35,7 @@ async function setup(user?: { name: string; role: string }) {
           <IonApp>
             <IonReactMemoryRouter initialEntries={['/account']}>
               <AccountScreen />
-              <_Path />
+              <Path />
             </IonReactMemoryRouter>
           </IonApp>
         </LProvider>

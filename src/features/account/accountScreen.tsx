@@ -59,14 +59,14 @@ export function languageName(code: string): string {
 
 const _themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-interface _PickerProps<V> {
+interface PickerProps<V> {
   isOpen: boolean;
   current: V;
   onSelect: (value: V) => void;
   onClose: () => void;
 }
 
-const _ThemePicker = function ThemePicker(props: _PickerProps<ThemeMode>) {
+function ThemePicker(props: PickerProps<ThemeMode>) {
   const l = useL();
   return (
     <ChoiceSheet
@@ -76,9 +76,9 @@ const _ThemePicker = function ThemePicker(props: _PickerProps<ThemeMode>) {
       testIdPrefix="theme-option"
     />
   );
-};
+}
 
-const _LanguagePicker = function LanguagePicker(props: _PickerProps<LocaleName>) {
+function LanguagePicker(props: PickerProps<LocaleName>) {
   const l = useL();
   return (
     <ChoiceSheet
@@ -93,14 +93,14 @@ const _LanguagePicker = function LanguagePicker(props: _PickerProps<LocaleName>)
       testIdPrefix="language-option"
     />
   );
-};
+}
 
-function _SectionLabel({ text }: { text: string }) {
+function SectionLabel({ text }: { text: string }) {
   return <h2 className="vm-account-section">{text}</h2>;
 }
 
 /** One settings row; a chevron marks a row that opens something, unless a trailing control is given. */
-function _Tile({
+function Tile({
   icon,
   title,
   subtitle,
@@ -135,7 +135,7 @@ function _Tile({
   );
 }
 
-const _ProfileHeader = function ProfileHeader() {
+function ProfileHeader() {
   const l = useL();
   const navigation = useAppNavigation();
   const auth = useWatch(authProvider);
@@ -191,9 +191,9 @@ const _ProfileHeader = function ProfileHeader() {
       )}
     </section>
   );
-};
+}
 
-type _Sheet = 'theme' | 'language' | null;
+type Sheet = 'theme' | 'language' | null;
 
 export function AccountScreen() {
   const l = useL();
@@ -201,7 +201,7 @@ export function AccountScreen() {
   const prefs = useWatch(prefsProvider);
   const prefsNotifier = useNotifier(prefsProvider);
   const auth = useWatch(authProvider);
-  const [sheet, setSheet] = useState<_Sheet>(null);
+  const [sheet, setSheet] = useState<Sheet>(null);
   const signedIn = auth.user !== null;
   const inFeet = prefs.areaUnit === AreaUnit.sqft;
   const areaUnits = l.t('Area units', 'Unidades de superficie', 'وحدات المساحة');
@@ -215,11 +215,11 @@ export function AccountScreen() {
       </IonHeader>
       <IonContent>
         <div className="vm-account-body">
-          <_ProfileHeader />
+          <ProfileHeader />
 
           {signedIn && (
             <IonList lines="none" className="vm-account-list vm-account-list-first">
-              <_Tile
+              <Tile
                 icon={bookmarkOutline}
                 title={l.t('Saved searches', 'Búsquedas guardadas', 'عمليات البحث المحفوظة')}
                 subtitle={l.t(
@@ -233,10 +233,10 @@ export function AccountScreen() {
             </IonList>
           )}
 
-          <_SectionLabel text={l.t('Selling', 'Vender', 'البيع')} />
+          <SectionLabel text={l.t('Selling', 'Vender', 'البيع')} />
           <IonList lines="none" className="vm-account-list">
             {auth.isAgent ? (
-              <_Tile
+              <Tile
                 icon={storefrontOutline}
                 title={l.t('Agent dashboard', 'Panel de agente', 'لوحة الوكيل')}
                 subtitle={l.t(
@@ -248,7 +248,7 @@ export function AccountScreen() {
                 testId="account-agent"
               />
             ) : (
-              <_Tile
+              <Tile
                 icon={storefrontOutline}
                 title={l.t('List your property', 'Anuncia tu propiedad', 'اعرض عقارك')}
                 subtitle={l.t(
@@ -261,7 +261,7 @@ export function AccountScreen() {
               />
             )}
             {auth.isAgent && (
-              <_Tile
+              <Tile
                 icon={chatbubblesOutline}
                 title={l.t('Leads', 'Contactos', 'العملاء المهتمون')}
                 subtitle={l.t(
@@ -275,9 +275,9 @@ export function AccountScreen() {
             )}
           </IonList>
 
-          <_SectionLabel text={l.t('Display', 'Pantalla', 'العرض')} />
+          <SectionLabel text={l.t('Display', 'Pantalla', 'العرض')} />
           <IonList lines="none" className="vm-account-list">
-            <_Tile
+            <Tile
               icon={resizeOutline}
               title={areaUnits}
               subtitle={
@@ -300,14 +300,14 @@ export function AccountScreen() {
               }
               testId="account-units"
             />
-            <_Tile
+            <Tile
               icon={contrastOutline}
               title={l.t('Appearance', 'Apariencia', 'المظهر')}
               subtitle={themeModeLabel(l, prefs.themeMode)}
               onTap={() => setSheet('theme')}
               testId="account-appearance"
             />
-            <_Tile
+            <Tile
               icon={languageOutline}
               title={l.t('Language', 'Idioma', 'اللغة')}
               subtitle={languageName(prefs.locale)}
@@ -316,9 +316,9 @@ export function AccountScreen() {
             />
           </IonList>
 
-          <_SectionLabel text={l.t('Privacy', 'Privacidad', 'الخصوصية')} />
+          <SectionLabel text={l.t('Privacy', 'Privacidad', 'الخصوصية')} />
           <IonList lines="none" className="vm-account-list">
-            <_Tile
+            <Tile
               icon={downloadOutline}
               title={l.t('Export my data', 'Exportar mis datos', 'تصدير بياناتي')}
               subtitle={l.t(
@@ -328,7 +328,7 @@ export function AccountScreen() {
               )}
               testId="account-export"
             />
-            <_Tile
+            <Tile
               icon={trashOutline}
               title={l.t('Delete my account', 'Eliminar mi cuenta', 'حذف حسابي')}
               subtitle={l.t(
@@ -340,9 +340,9 @@ export function AccountScreen() {
             />
           </IonList>
 
-          <_SectionLabel text={l.t('About', 'Acerca de', 'حول التطبيق')} />
+          <SectionLabel text={l.t('About', 'Acerca de', 'حول التطبيق')} />
           <IonList lines="none" className="vm-account-list">
-            <_Tile
+            <Tile
               icon={informationCircleOutline}
               title={l.t('Version', 'Versión', 'الإصدار')}
               subtitle={appVersion}
@@ -358,13 +358,13 @@ export function AccountScreen() {
           </p>
         </div>
 
-        <_ThemePicker
+        <ThemePicker
           isOpen={sheet === 'theme'}
           current={prefs.themeMode}
           onSelect={(mode) => prefsNotifier.setThemeMode(mode)}
           onClose={() => setSheet(null)}
         />
-        <_LanguagePicker
+        <LanguagePicker
           isOpen={sheet === 'language'}
           current={prefs.locale}
           onSelect={(code) => prefsNotifier.setLocale(code)}

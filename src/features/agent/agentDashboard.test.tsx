@@ -11,7 +11,7 @@ import { AgentDashboard } from './agentDashboard';
 import { agentContainer, storedSignIn } from './agentTestContainer';
 
 /** Listings and statistics on demand: each load takes the next of `listings`; `stats` decides the statistics. */
-class _DashboardApi extends ApiClient {
+class DashboardApi extends ApiClient {
   listingLoads = 0;
   statsLoads = 0;
 
@@ -36,7 +36,7 @@ class _DashboardApi extends ApiClient {
 
 const demoListings = () => new ApiClient().myListings();
 
-async function openDashboard(api: _DashboardApi) {
+async function openDashboard(api: DashboardApi) {
   const container = await agentContainer(api, memorySecureStorage(storedSignIn()));
   await act(async () => {
     render(
@@ -59,7 +59,7 @@ describe('AgentDashboard', () => {
     const stats = new Promise<JsonMap[]>((resolve) => {
       answer = resolve;
     });
-    await openDashboard(new _DashboardApi([demoListings], () => stats));
+    await openDashboard(new DashboardApi([demoListings], () => stats));
     const tiles = within(await screen.findByTestId('agent-listings')).getAllByRole('listitem');
     expect(tiles).toHaveLength(4);
     expect(screen.queryByTestId('agent-stats')).toBeNull();
@@ -72,7 +72,7 @@ describe('AgentDashboard', () => {
   });
 
   it('reloads the listings and the statistics on a pull, without waiting for them', async () => {
-    const api = new _DashboardApi([demoListings], async () => []);
+    const api = new DashboardApi([demoListings], async () => []);
     await openDashboard(api);
     await screen.findByTestId('agent-listings');
     const complete = vi.fn(async () => undefined);
@@ -87,14 +87,14 @@ describe('AgentDashboard', () => {
   });
 
   it('keeps failed statistics silent', async () => {
-    await openDashboard(new _DashboardApi([demoListings], () => Promise.reject(new ApiException('Down'))));
+    await openDashboard(new DashboardApi([demoListings], () => Promise.reject(new ApiException('Down'))));
     await screen.findByTestId('agent-listings');
     expect(screen.queryByTestId('agent-stats')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows a failed load with "Try again", which reloads the listings only, then the empty state', async () => {
-    const api = new _DashboardApi(
+    const api = new DashboardApi(
       [() => Promise.reject(new ApiException('The server is unavailable')), async () => []],
       async () => [],
     );

@@ -10,7 +10,7 @@ import { agentContainer, storedSignIn } from './agentTestContainer';
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 
 /** Answers the status with `status`; an application waits for `release` and may be refused. */
-class _ApplicationApi extends ApiClient {
+class ApplicationApi extends ApiClient {
   applications: JsonMap[] = [];
   refusal: string | null = null;
   release: Promise<void> = Promise.resolve();
@@ -32,7 +32,7 @@ class _ApplicationApi extends ApiClient {
   }
 }
 
-async function openPrompt(api: _ApplicationApi) {
+async function openPrompt(api: ApplicationApi) {
   const container = await agentContainer(api, memorySecureStorage(storedSignIn('USER')));
   await act(async () => {
     render(
@@ -70,18 +70,18 @@ describe('BecomeAgentPrompt', () => {
     [null, 'Apply once. An administrator approves your account'],
     [new ApiException('Offline'), 'Apply once. An administrator approves your account'],
   ])('shows the form with the fitting intro for the status %s', async (status, intro) => {
-    await openPrompt(new _ApplicationApi(status));
+    await openPrompt(new ApplicationApi(status));
     expect(screen.getByTestId('agent-application')).toHaveTextContent(intro);
   });
 
   it('shows the review notice for a pending application', async () => {
-    await openPrompt(new _ApplicationApi('PENDING'));
+    await openPrompt(new ApplicationApi('PENDING'));
     expect(screen.getByTestId('agent-under-review')).toHaveTextContent('Application under review');
     expect(screen.queryByTestId('agent-application')).toBeNull();
   });
 
   it('sends one application however often Apply is tapped, then shows the review notice', async () => {
-    const api = new _ApplicationApi('APPROVED');
+    const api = new ApplicationApi('APPROVED');
     let release!: () => void;
     api.release = new Promise((resolve) => {
       release = resolve;
@@ -98,7 +98,7 @@ describe('BecomeAgentPrompt', () => {
   });
 
   it('keeps the answers after a refusal, shows it and lets the user apply again', async () => {
-    const api = new _ApplicationApi('APPROVED');
+    const api = new ApplicationApi('APPROVED');
     api.refusal = 'Phone number already registered';
     await openPrompt(api);
     await type('agent-agency', 'Venn Residential');

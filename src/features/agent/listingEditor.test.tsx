@@ -20,7 +20,7 @@ vi.mock('../../widgets/toast', () => ({
 }));
 
 /** Records every listing body; a save waits for `release` when one is set. Listings load with `status`. */
-class _EditorApi extends ApiClient {
+class EditorApi extends ApiClient {
   bodies: JsonMap[] = [];
   submitted: string[] = [];
   refusal: string | null = null;
@@ -49,7 +49,7 @@ function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
 }
 
-async function openEditor(api = new _EditorApi(), stored = storedSignIn(), path = '/agent/listing/new') {
+async function openEditor(api = new EditorApi(), stored = storedSignIn(), path = '/agent/listing/new') {
   const container = await agentContainer(api, memorySecureStorage(stored));
   const view = await act(async () =>
     render(
@@ -125,7 +125,7 @@ describe('ListingEditor', () => {
   });
 
   it('saves once however often Save is tapped, then says so and goes back', async () => {
-    const api = new _EditorApi();
+    const api = new EditorApi();
     let release!: () => void;
     api.release = new Promise((resolve) => {
       release = resolve;
@@ -145,7 +145,7 @@ describe('ListingEditor', () => {
   });
 
   it('sends a guest to sign in and saves nothing', async () => {
-    const { api } = await openEditor(new _EditorApi(), {});
+    const { api } = await openEditor(new EditorApi(), {});
     await fillValid();
     await choose('editor-type', 'apartment');
     await choose('editor-city', 'mia');
@@ -155,7 +155,7 @@ describe('ListingEditor', () => {
   });
 
   it('keeps every value after a refused save and lets the agent try again', async () => {
-    const api = new _EditorApi();
+    const api = new EditorApi();
     api.refusal = 'Listing limit reached';
     await openEditor(api);
     await fillValid();
@@ -174,7 +174,7 @@ describe('ListingEditor', () => {
   });
 
   it.each(['DRAFT', 'REJECTED'])('sends a %s listing for review without saving it', async (status) => {
-    const api = new _EditorApi();
+    const api = new EditorApi();
     api.status = status;
     await openEditor(api, storedSignIn(), '/agent/listing/m3');
     await screen.findByTestId('editor-status');
@@ -184,7 +184,7 @@ describe('ListingEditor', () => {
   });
 
   it.each(['PUBLISHED', 'PENDING'])('offers no sending for review for a %s listing', async (status) => {
-    const api = new _EditorApi();
+    const api = new EditorApi();
     api.status = status;
     await openEditor(api, storedSignIn(), '/agent/listing/m1');
     await screen.findByTestId('editor-status');

@@ -6,7 +6,7 @@ import { useL } from '../../l10n/appLocalizations';
 import { AppIcon } from '../../widgets/appIcon';
 import './listingPickerSheet.css';
 
-interface _Pending {
+interface Pending {
   readonly resolve: (listing: ListingCard | null) => void;
   chosen: ListingCard | null;
 }
@@ -20,7 +20,7 @@ export function useListingPicker(): {
   pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null>;
 } {
   const [listings, setListings] = useState<readonly ListingCard[] | null>(null);
-  const pending = useRef<_Pending | null>(null);
+  const pending = useRef<Pending | null>(null);
   const pick = useCallback(
     (list: readonly ListingCard[]) =>
       new Promise<ListingCard | null>((resolve) => {

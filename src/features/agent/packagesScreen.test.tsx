@@ -28,7 +28,7 @@ const spotlight: JsonMap = {
 };
 
 /** The demo client with the offer, the agent's listings and the purchase answer set by the test. */
-class _ShopApi extends ApiClient {
+class ShopApi extends ApiClient {
   listingLoads = 0;
   purchaseLoads = 0;
   bought: [string, string][] = [];
@@ -62,7 +62,7 @@ class _ShopApi extends ApiClient {
   }
 }
 
-async function renderPackages(api = new _ShopApi(), failed = false) {
+async function renderPackages(api = new ShopApi(), failed = false) {
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   await act(async () => {
     render(
@@ -135,7 +135,7 @@ describe('PackagesScreen', () => {
   });
 
   it('shows a failed offer with "Try again", which loads it again', async () => {
-    const api = new _ShopApi();
+    const api = new ShopApi();
     api.packagesFailures = 1;
     await renderPackages(api, true);
     expect(await screen.findByRole('alert')).toHaveTextContent('The offer is not available');
@@ -144,7 +144,7 @@ describe('PackagesScreen', () => {
   });
 
   it('asks for a listing first when the agent has none, without a sheet', async () => {
-    const api = new _ShopApi();
+    const api = new ShopApi();
     api.listings = [];
     const { cards } = await renderPackages(api);
     await act(async () => fireEvent.click(chooseButton(cards[0] as HTMLElement)));
@@ -197,7 +197,7 @@ describe('PackagesScreen', () => {
     ['a relative path', '/checkout/1', false],
   ])('opens %s only when it is https', async (_case, checkoutUrl, opens) => {
     const open = vi.spyOn(platform.urlLauncher, 'open').mockResolvedValue(true);
-    const api = new _ShopApi();
+    const api = new ShopApi();
     api.answer = { simulated: false, checkoutUrl, purchase: { status: 'PENDING' } };
     const { cards } = await renderPackages(api);
     await buyWith(cards[0] as HTMLElement, 0);
@@ -215,7 +215,7 @@ describe('PackagesScreen', () => {
   });
 
   it('shows a refused purchase and lets the agent try again', async () => {
-    const api = new _ShopApi();
+    const api = new ShopApi();
     api.answer = new ApiException('This listing already has a package');
     const { cards } = await renderPackages(api);
     await buyWith(cards[0] as HTMLElement, 0);

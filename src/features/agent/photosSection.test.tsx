@@ -19,7 +19,7 @@ vi.mock('../../widgets/toast', () => ({
 }));
 
 /** Uploads succeed with an address made from the path, unless `refusal` is set. */
-class _UploadApi extends ApiClient {
+class UploadApi extends ApiClient {
   uploads: [string, boolean][] = [];
   refusal: string | null = null;
 
@@ -39,7 +39,7 @@ function Holder({ seen }: { seen: { photos: readonly PhotoDraft[] } }) {
   return <PhotosSection photos={photos} onChange={setPhotos} />;
 }
 
-async function setup(api = new _UploadApi()) {
+async function setup(api = new UploadApi()) {
   const seen: { photos: readonly PhotoDraft[] } = { photos: [] };
   const container = await agentContainer(api, memorySecureStorage(storedSignIn()));
   await act(async () => {
@@ -155,7 +155,7 @@ describe('PhotosSection', () => {
 
   it('shows the upload refusal and adds nothing; "Add 360°" adds a panorama once an upload succeeds', async () => {
     vi.spyOn(platform.imagePicker, 'pickImage').mockResolvedValue(picked);
-    const api = new _UploadApi();
+    const api = new UploadApi();
     api.refusal = 'Uploading needs a running API. Mock mode is read-only.';
     const { seen } = await setup(api);
     await act(async () => screen.getByTestId('photos-add').click());

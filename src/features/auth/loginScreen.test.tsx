@@ -13,7 +13,7 @@ import { apiProvider } from '../../state/providers';
 import { LoginScreen } from './loginScreen';
 
 /** Records each sign-in and registration; refuses them while `refusal` is set. */
-class _RecordingApi extends ApiClient {
+class RecordingApi extends ApiClient {
   readonly calls: unknown[][] = [];
   refusal: string | null = null;
 
@@ -30,12 +30,12 @@ class _RecordingApi extends ApiClient {
   }
 }
 
-const _Path = function Path() {
+function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
-};
+}
 
 async function setup() {
-  const api = new _RecordingApi();
+  const api = new RecordingApi();
   const container = new Container({
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });
@@ -44,7 +44,7 @@ async function setup() {
       <LProvider locale="en">
         <IonApp>
           <IonReactMemoryRouter initialEntries={['/login']}>
-            <_Path />
+            <Path />
             <LoginScreen />
           </IonReactMemoryRouter>
         </IonApp>

@@ -57,15 +57,7 @@ function _onEnter(action: () => void) {
   };
 }
 
-const _SocialButton = function SocialButton({
-  provider,
-  icon,
-  onTap,
-}: {
-  provider: string;
-  icon: string;
-  onTap: () => void;
-}) {
+function SocialButton({ provider, icon, onTap }: { provider: string; icon: string; onTap: () => void }) {
   const l = useL();
   return (
     <IonButton fill="outline" expand="block" className="vm-social-button" onClick={onTap}>
@@ -73,7 +65,7 @@ const _SocialButton = function SocialButton({
       {l.t(`Continue with ${provider}`, `Continuar con ${provider}`, `المتابعة عبر ${provider}`)}
     </IonButton>
   );
-};
+}
 
 export function LoginScreen() {
   const l = useL();
@@ -281,7 +273,7 @@ export function LoginScreen() {
                 ['Facebook', logoFacebook],
               ] as const
             ).map(([provider, icon]) => (
-              <_SocialButton key={provider} provider={provider} icon={icon} onTap={() => social(provider)} />
+              <SocialButton key={provider} provider={provider} icon={icon} onTap={() => social(provider)} />
             ))}
           </div>
         </form>

@@ -14,7 +14,7 @@ import { ChatScreen } from './chatScreen';
 const markup = '<img src=x onerror="window.hacked=1"><b>bold</b>';
 
 /** The demo client with one thread whose messages the test sets, and sends that can be refused. */
-class _ChatApi extends ApiClient {
+class ChatApi extends ApiClient {
   thread: JsonMap[] = [
     { id: 'm1', threadId: 't1', senderId: 'b1', body: markup, createdAt: '2026-07-16T09:00:00.000Z' },
     { id: 'm2', threadId: 't1', senderId: 'demo-user', body: 'Mine', createdAt: 'soon' },
@@ -41,7 +41,7 @@ function RouterHandle({ onRouter }: { onRouter: (router: UseIonRouterResult) => 
   return null;
 }
 
-async function renderChat(entry: { pathname: string; state?: Record<string, string> }, api = new _ChatApi()) {
+async function renderChat(entry: { pathname: string; state?: Record<string, string> }, api = new ChatApi()) {
   const container = new Container({
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });
@@ -110,7 +110,7 @@ describe('ChatScreen', () => {
   });
 
   it('shows a refused first load in a band above an empty chat, which can still send', async () => {
-    const api = new _ChatApi();
+    const api = new ChatApi();
     api.loadFailure = new ApiException('This conversation was closed');
     await renderChat({ pathname: '/chat/t1' }, api);
     expect(await screen.findByRole('alert')).toHaveTextContent('This conversation was closed');

@@ -27,7 +27,7 @@ function thread(id: string, fields: JsonMap): JsonMap {
 
 const lastMessage = { id: 'x', threadId: 't', senderId: 'b1', body: 'Does the building allow pets?' };
 
-class _ThreadsApi extends ApiClient {
+class ThreadsApi extends ApiClient {
   loads = 0;
   constructor(private readonly answer: JsonMap[] | ApiException) {
     super();
@@ -45,7 +45,7 @@ function Location() {
   return <output data-testid="location">{`${location.pathname} ${JSON.stringify(location.state)}`}</output>;
 }
 
-async function renderLeads(api: _ThreadsApi) {
+async function renderLeads(api: ThreadsApi) {
   const container = new Container({
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });
@@ -71,7 +71,7 @@ async function renderLeads(api: _ThreadsApi) {
 describe('LeadsScreen', () => {
   it('marks unread threads with their count and shows a preview for each', async () => {
     await renderLeads(
-      new _ThreadsApi([
+      new ThreadsApi([
         thread('t1', { unreadCount: 1, lastMessage }),
         thread('t2', { unreadCount: 0, lastMessage }),
         thread('t3', { lastMessage: null }),
@@ -95,14 +95,14 @@ describe('LeadsScreen', () => {
   });
 
   it('opens the chat of a tapped thread with the thread as its extra', async () => {
-    await renderLeads(new _ThreadsApi([thread('t 1', { unreadCount: 0 })]));
+    await renderLeads(new ThreadsApi([thread('t 1', { unreadCount: 0 })]));
     await act(async () => fireEvent.click(await screen.findByTestId('thread-tile')));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/chat/t%201'));
     expect(screen.getByTestId('location')).toHaveTextContent('"counterpartName":"Buyer of t 1"');
   });
 
   it('shows an empty list as such', async () => {
-    await renderLeads(new _ThreadsApi([]));
+    await renderLeads(new ThreadsApi([]));
     expect(await screen.findByText('No enquiries yet')).toBeInTheDocument();
     expect(
       screen.getByText('When someone contacts you about a listing, it appears here.'),
@@ -110,7 +110,7 @@ describe('LeadsScreen', () => {
   });
 
   it('shows a refused load with "Try again", which asks again', async () => {
-    const api = new _ThreadsApi(new ApiException('Sign in to see your enquiries'));
+    const api = new ThreadsApi(new ApiException('Sign in to see your enquiries'));
     await renderLeads(api);
     expect(await screen.findByRole('alert')).toHaveTextContent('Sign in to see your enquiries');
     await act(async () => fireEvent.click(screen.getByText('Try again')));
@@ -118,7 +118,7 @@ describe('LeadsScreen', () => {
   });
 
   it('loads the list again when the user signs in', async () => {
-    const api = new _ThreadsApi([thread('t1', {})]);
+    const api = new ThreadsApi([thread('t1', {})]);
     const container = await renderLeads(api);
     await screen.findByTestId('thread-tile');
     expect(api.loads).toBe(1);

@@ -10,7 +10,7 @@ import { apiProvider, compareProvider, prefsProvider } from '../../state/provide
 import { CompareScreen } from './compareScreen';
 
 /** The demo details, with a switch to refuse them and a count of requests. */
-class _DetailsApi extends ApiClient {
+class DetailsApi extends ApiClient {
   refusal: string | null = null;
   readonly requested: string[] = [];
 
@@ -22,7 +22,7 @@ class _DetailsApi extends ApiClient {
 }
 
 async function setup(ids: readonly string[], refusal: string | null = null) {
-  const api = new _DetailsApi();
+  const api = new DetailsApi();
   api.refusal = refusal;
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   for (const id of ids) container.notifier(compareProvider).toggle(id);

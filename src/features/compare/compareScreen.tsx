@@ -70,12 +70,12 @@ function Body() {
   // While a change is fetched the previous table stays, so columns do not flash away.
   return (
     <AsyncPanel value={details} onRetry={() => container.invalidate(compareDetailsProvider)}>
-      {(list) => <_Table details={list} />}
+      {(list) => <Table details={list} />}
     </AsyncPanel>
   );
 }
 
-const _Table = function Table({ details }: { details: readonly ListingDetail[] }) {
+function Table({ details }: { details: readonly ListingDetail[] }) {
   const l = useL();
   const unit = useWatch(prefsProvider).areaUnit;
   const compare = useNotifier(compareProvider);
@@ -95,7 +95,7 @@ const _Table = function Table({ details }: { details: readonly ListingDetail[] }
             <td className="vm-compare-label vm-compare-corner" />
             {details.map((detail) => (
               <th key={detail.card.id} scope="col" className="vm-compare-head-cell">
-                <_Head detail={detail} onRemove={() => compare.toggle(detail.card.id)} />
+                <Head detail={detail} onRemove={() => compare.toggle(detail.card.id)} />
               </th>
             ))}
           </tr>
@@ -124,10 +124,10 @@ const _Table = function Table({ details }: { details: readonly ListingDetail[] }
       </table>
     </section>
   );
-};
+}
 
 /** A column's head: the cover with its remove button, and the title. It does not open the listing. */
-const _Head = function Head({ detail, onRemove }: { detail: ListingDetail; onRemove: () => void }) {
+function Head({ detail, onRemove }: { detail: ListingDetail; onRemove: () => void }) {
   const l = useL();
   const label = l.t('Remove from comparison', 'Quitar de la comparación', 'إزالة من المقارنة');
   return (
@@ -152,6 +152,6 @@ const _Head = function Head({ detail, onRemove }: { detail: ListingDetail; onRem
       </span>
     </div>
   );
-};
+}
 
 export default CompareScreen;

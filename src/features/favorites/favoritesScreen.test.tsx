@@ -13,7 +13,7 @@ import { apiProvider, compareProvider, prefsProvider } from '../../state/provide
 import { FavoritesScreen } from './favoritesScreen';
 
 /** A server with its own favourite set, so tests do not share the demo data's. */
-class _FavoritesApi extends ApiClient {
+class FavoritesApi extends ApiClient {
   readonly ids: Set<string>;
   refusal: string | null = null;
   toggleRefusal: string | null = null;
@@ -41,17 +41,17 @@ class _FavoritesApi extends ApiClient {
   }
 }
 
-const _Path = function Path() {
+function Path() {
   const { pathname } = useLocation();
   return <output data-testid="path">{pathname}</output>;
-};
+}
 
 async function setup({
   favorites = [] as string[],
   compare = [] as string[],
   refusal = null as string | null,
 }) {
-  const api = new _FavoritesApi(favorites);
+  const api = new FavoritesApi(favorites);
   api.refusal = refusal;
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   if (!refusal) await container.notifier(favoritesProvider).load();
@@ -63,7 +63,7 @@ async function setup({
           <IonApp>
             <IonReactMemoryRouter initialEntries={['/favorites']}>
               <FavoritesScreen />
-              <_Path />
+              <Path />
             </IonReactMemoryRouter>
           </IonApp>
         </LProvider>

@@ -36,14 +36,7 @@ export interface HomeRailProps {
   firstOnScreen?: boolean;
 }
 
-export const HomeRail = function HomeRail({
-  title,
-  subtitle,
-  badge,
-  source,
-  onSeeAll,
-  firstOnScreen = false,
-}: HomeRailProps) {
+export function HomeRail({ title, subtitle, badge, source, onSeeAll, firstOnScreen = false }: HomeRailProps) {
   const l = useL();
   const container = useContainer();
   const listings = useWatchAsync(source);
@@ -102,7 +95,7 @@ export const HomeRail = function HomeRail({
       </div>
     </section>
   );
-};
+}
 
 function Cards({
   listings,

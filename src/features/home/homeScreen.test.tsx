@@ -20,7 +20,7 @@ import { longPress } from '../../widgets/testLongPress';
 import { HomeScreen } from './homeScreen';
 
 /** The demo answers, with a log of what was asked and room for failures. */
-class _HomeApi extends ApiClient {
+class HomeApi extends ApiClient {
   calls: string[] = [];
   failTours: string | null = null;
   emptyNewest = false;
@@ -53,12 +53,12 @@ class _HomeApi extends ApiClient {
   }
 }
 
-const _Path = function Path() {
+function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
-};
+}
 
-async function setup(configure: (api: _HomeApi) => void = () => {}, query = new SearchQuery()) {
-  const api = new _HomeApi();
+async function setup(configure: (api: HomeApi) => void = () => {}, query = new SearchQuery()) {
+  const api = new HomeApi();
   configure(api);
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   container.notifier(searchQueryProvider).state = query;
@@ -69,7 +69,7 @@ async function setup(configure: (api: _HomeApi) => void = () => {}, query = new 
           <IonApp>
             <IonReactMemoryRouter initialEntries={['/']}>
               <HomeScreen />
-              <_Path />
+              <Path />
             </IonReactMemoryRouter>
           </IonApp>
         </LProvider>

@@ -79,8 +79,8 @@ export function HomeScreen() {
           </Suspense>
         )}
         <div className="vm-home__page">
-          <_Header />
-          <_HeroSearch />
+          <Header />
+          <HeroSearch />
           <div className="vm-home__rails">
             <HomeRail
               title={l.t('Take a virtual tour', 'Haz una visita virtual', 'قم بجولة افتراضية')}
@@ -104,7 +104,7 @@ export function HomeScreen() {
               source={featuredProvider}
               onSeeAll={() => searchWith(new SearchQuery())}
             />
-            <_PropertyTypes />
+            <PropertyTypes />
             <HomeRail
               title={l.t('New on the market', 'Recién publicados', 'جديد في السوق')}
               subtitle={l.t(
@@ -115,7 +115,7 @@ export function HomeScreen() {
               source={newestProvider}
               onSeeAll={() => searchWith(new SearchQuery())}
             />
-            <_Cities />
+            <Cities />
           </div>
         </div>
       </IonContent>
@@ -123,7 +123,7 @@ export function HomeScreen() {
   );
 }
 
-const _Header = function Header() {
+function Header() {
   const l = useL();
   const unit = useWatch(prefsProvider).areaUnit;
   const prefsNotifier = useNotifier(prefsProvider);
@@ -137,12 +137,12 @@ const _Header = function Header() {
           {l.t('next home', 'próximo hogar', 'منزلك القادم')}
         </span>
       </h1>
-      <_UnitToggle unit={unit} onTap={() => prefsNotifier.toggleUnit()} />
+      <UnitToggle unit={unit} onTap={() => prefsNotifier.toggleUnit()} />
     </header>
   );
-};
+}
 
-const _UnitToggle = function UnitToggle({ unit, onTap }: { unit: AreaUnit; onTap: () => void }) {
+function UnitToggle({ unit, onTap }: { unit: AreaUnit; onTap: () => void }) {
   const l = useL();
   const tip = l.t('Switch area units', 'Cambiar unidad de superficie', 'تبديل وحدة المساحة');
   const tooltip = useTooltip<HTMLButtonElement>(tip, onTap);
@@ -154,9 +154,9 @@ const _UnitToggle = function UnitToggle({ unit, onTap }: { unit: AreaUnit; onTap
       <IonRippleEffect />
     </button>
   );
-};
+}
 
-const _HeroSearch = function HeroSearch() {
+function HeroSearch() {
   const l = useL();
   const navigation = useAppNavigation();
   const queryNotifier = useNotifier(searchQueryProvider);
@@ -171,12 +171,12 @@ const _HeroSearch = function HeroSearch() {
         className="vm-home__purpose"
         aria-label={l.t('Buy or rent', 'Comprar o alquilar', 'شراء أو إيجار')}
       >
-        <_Segment
+        <Segment
           label={l.t('Buy', 'Comprar', 'شراء')}
           selected={!renting}
           onTap={() => setPurpose(ListingPurpose.sale)}
         />
-        <_Segment
+        <Segment
           label={l.t('Rent', 'Alquilar', 'إيجار')}
           selected={renting}
           onTap={() => setPurpose(ListingPurpose.rent)}
@@ -199,9 +199,9 @@ const _HeroSearch = function HeroSearch() {
       </button>
     </div>
   );
-};
+}
 
-function _Segment({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function Segment({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -215,7 +215,7 @@ function _Segment({ label, selected, onTap }: { label: string; selected: boolean
   );
 }
 
-const _PropertyTypes = function PropertyTypes() {
+function PropertyTypes() {
   const l = useL();
   const types = useWatchAsync(propertyTypesProvider);
   const searchWith = useSearchWith();
@@ -248,9 +248,9 @@ const _PropertyTypes = function PropertyTypes() {
       </ul>
     </section>
   );
-};
+}
 
-const _Cities = function Cities() {
+function Cities() {
   const l = useL();
   const cities = useWatchAsync(citiesProvider);
   const searchWith = useSearchWith();
@@ -292,6 +292,6 @@ const _Cities = function Cities() {
       </ul>
     </section>
   );
-};
+}
 
 export default HomeScreen;

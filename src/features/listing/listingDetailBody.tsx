@@ -49,7 +49,7 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
   };
   return (
     <div className="vm-detail">
-      <_PriceHeader l={l} card={card} />
+      <PriceHeader l={l} card={card} />
       <h1 className="vm-detail__title" dir="auto">
         {card.title}
       </h1>
@@ -59,16 +59,16 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
           <span dir="auto">{detail.address}</span>
         </p>
       )}
-      <_KeyFacts l={l} detail={detail} unit={unit} />
+      <KeyFacts l={l} detail={detail} unit={unit} />
 
       {detail.panoramas.length > 0 && (
         <section className="vm-detail__section" aria-labelledby={ids.tour}>
-          <_SectionTitle
+          <SectionTitle
             id={ids.tour}
             text={l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')}
             badge="360°"
           />
-          <_TourFrame panoramas={detail.panoramas} allowed={tourAllowed} />
+          <TourFrame panoramas={detail.panoramas} allowed={tourAllowed} />
           <p className="vm-detail__hint">
             {detail.panoramas.length < 2
               ? l.t(
@@ -86,7 +86,7 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
       )}
 
       <section className="vm-detail__section vm-detail__section--about" aria-labelledby={ids.about}>
-        <_SectionTitle
+        <SectionTitle
           id={ids.about}
           text={l.t('About this property', 'Sobre esta propiedad', 'عن هذا العقار')}
         />
@@ -97,17 +97,17 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
 
       {detail.amenities.length > 0 && (
         <section className="vm-detail__section" aria-labelledby={ids.amenities}>
-          <_SectionTitle id={ids.amenities} text={l.t('Amenities', 'Servicios', 'المرافق')} />
+          <SectionTitle id={ids.amenities} text={l.t('Amenities', 'Servicios', 'المرافق')} />
           <ul className="vm-detail__amenities">
             {detail.amenities.map((amenity) => (
-              <_AmenityChip key={amenity.id} amenity={amenity} />
+              <AmenityChip key={amenity.id} amenity={amenity} />
             ))}
           </ul>
         </section>
       )}
 
       <section className="vm-detail__section" aria-labelledby={ids.mortgage}>
-        <_SectionTitle
+        <SectionTitle
           id={ids.mortgage}
           text={l.t('Mortgage calculator', 'Calculadora de hipoteca', 'حاسبة التمويل العقاري')}
         />
@@ -121,8 +121,8 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
       </section>
 
       <section className="vm-detail__section vm-detail__section--last" aria-labelledby={ids.agent}>
-        <_SectionTitle id={ids.agent} text={l.t('Agent', 'Agente', 'الوكيل العقاري')} />
-        <_AgentCard agent={detail.agent} />
+        <SectionTitle id={ids.agent} text={l.t('Agent', 'Agente', 'الوكيل العقاري')} />
+        <AgentSection agent={detail.agent} />
       </section>
     </div>
   );
@@ -136,13 +136,7 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
  */
 const tourInViewRatio = 0.25;
 
-const _TourFrame = function TourFrame({
-  panoramas,
-  allowed,
-}: {
-  panoramas: readonly ListingPhoto[];
-  allowed: boolean;
-}) {
+function TourFrame({ panoramas, allowed }: { panoramas: readonly ListingPhoto[]; allowed: boolean }) {
   const frame = useRef<HTMLDivElement>(null);
   const [inView, setInView] = useState(() => typeof IntersectionObserver === 'undefined');
 
@@ -168,9 +162,9 @@ const _TourFrame = function TourFrame({
       {started && <VirtualTourView panoramas={panoramas} />}
     </div>
   );
-};
+}
 
-function _PriceHeader({ l, card }: { l: L; card: ListingCard }) {
+function PriceHeader({ l, card }: { l: L; card: ListingCard }) {
   const rent = card.purpose === ListingPurpose.rent;
   return (
     <div className="vm-detail__price-row">
@@ -185,7 +179,7 @@ function _PriceHeader({ l, card }: { l: L; card: ListingCard }) {
   );
 }
 
-function _KeyFacts({ l, detail, unit }: { l: L; detail: ListingDetail; unit: AreaUnit }) {
+function KeyFacts({ l, detail, unit }: { l: L; detail: ListingDetail; unit: AreaUnit }) {
   return (
     <ul className="vm-detail__panel vm-detail__facts">
       {keyFacts(l, detail, unit).map((fact) => (
@@ -199,7 +193,7 @@ function _KeyFacts({ l, detail, unit }: { l: L; detail: ListingDetail; unit: Are
   );
 }
 
-function _SectionTitle({ id, text, badge }: { id: string; text: string; badge?: ReactNode }) {
+function SectionTitle({ id, text, badge }: { id: string; text: string; badge?: ReactNode }) {
   return (
     <div className="vm-detail__section-title">
       <h2 id={id}>{text}</h2>
@@ -208,7 +202,7 @@ function _SectionTitle({ id, text, badge }: { id: string; text: string; badge?: 
   );
 }
 
-function _AmenityChip({ amenity }: { amenity: Amenity }) {
+function AmenityChip({ amenity }: { amenity: Amenity }) {
   return (
     <li className="vm-detail__amenity">
       <IonIcon icon={amenityIcon(amenity.slug)} aria-hidden="true" />
@@ -217,7 +211,7 @@ function _AmenityChip({ amenity }: { amenity: Amenity }) {
   );
 }
 
-function _AgentCard({ agent }: { agent: AgentCard }) {
+function AgentSection({ agent }: { agent: AgentCard }) {
   const initial = (Array.from(agent.name.trim())[0] ?? '').toLocaleUpperCase();
   return (
     <div className="vm-detail__panel vm-detail__agent">

@@ -32,12 +32,7 @@ export interface ListingDetailBarProps {
 }
 
 /** The pinned bar: transparent over the gallery, filled with the page colour once it has collapsed. */
-export const ListingDetailBar = function ListingDetailBar({
-  detail,
-  collapsed,
-  toastAnchor,
-  barRef,
-}: ListingDetailBarProps) {
+export function ListingDetailBar({ detail, collapsed, toastAnchor, barRef }: ListingDetailBarProps) {
   const l = useL();
   const id = detail.card.id;
   const compareIds = useWatch(compareProvider);
@@ -70,20 +65,20 @@ export const ListingDetailBar = function ListingDetailBar({
     >
       <IonToolbar>
         <IonButtons slot="start">
-          <_CircleAction isBack label={l.t('Back', 'Atrás', 'رجوع')} />
+          <CircleAction isBack label={l.t('Back', 'Atrás', 'رجوع')} />
         </IonButtons>
         <div className="vm-detail-bar__title" dir="auto" aria-hidden="true">
           {detail.card.title}
         </div>
         <IonButtons slot="end" className="vm-detail-bar__end">
-          <_CircleAction
+          <CircleAction
             icon={inCompare ? gitCompare : gitCompareOutline}
             label={l.t('Compare', 'Comparar', 'مقارنة')}
             active={inCompare}
             pressed={inCompare}
             onTap={onCompare}
           />
-          <_CircleAction
+          <CircleAction
             icon={isFavorite ? heart : heartOutline}
             iconColor={isFavorite ? T.danger : undefined}
             label={l.t('Save', 'Guardar', 'حفظ')}
@@ -94,9 +89,9 @@ export const ListingDetailBar = function ListingDetailBar({
       </IonToolbar>
     </IonHeader>
   );
-};
+}
 
-interface _CircleActionProps {
+interface CircleActionProps {
   label: string;
   icon?: string;
   onTap?: () => void;
@@ -107,7 +102,7 @@ interface _CircleActionProps {
 }
 
 /** A round translucent button over the gallery; the back one pops the page (or goes home). */
-function _CircleAction({
+function CircleAction({
   label,
   icon,
   onTap,
@@ -115,7 +110,7 @@ function _CircleAction({
   iconColor,
   active = false,
   pressed,
-}: _CircleActionProps) {
+}: CircleActionProps) {
   if (isBack) {
     // Ionic copies the label into its inner button only when created: a new language needs a new button.
     return (
@@ -154,7 +149,7 @@ function _photoLabel(l: L, position: number, count: number): string {
  * The ordinary photos as a swipeable pager with a counter. The box is always the header's full
  * size, so nothing below moves while photos arrive.
  */
-export const ListingGallery = function ListingGallery({
+export function ListingGallery({
   detail,
   onFirstPhotoSettled,
 }: {
@@ -242,4 +237,4 @@ export const ListingGallery = function ListingGallery({
       </span>
     </div>
   );
-};
+}

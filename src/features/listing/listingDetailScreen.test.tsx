@@ -80,7 +80,7 @@ describe('keyFacts', () => {
 });
 
 /** The demo client with the listing load and the enquiry start made to fail on demand. */
-class _FlakyClient extends ApiClient {
+class FlakyClient extends ApiClient {
   detailFailures = 0;
   threadFailure: Error | null = null;
 
@@ -100,9 +100,9 @@ class _FlakyClient extends ApiClient {
 
 async function renderListing(
   id: string,
-  setUp: (container: Container, api: _FlakyClient) => Promise<void> = async () => {},
+  setUp: (container: Container, api: FlakyClient) => Promise<void> = async () => {},
 ) {
-  const api = new _FlakyClient();
+  const api = new FlakyClient();
   const container = new Container({
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });

@@ -102,7 +102,7 @@ export function MortgageCalculator({
       if (v !== null) onValue(v);
     };
     return (
-      <_Slider label={label} valueText={valueText}>
+      <Slider label={label} valueText={valueText}>
         <IonRange
           className={`vm-mortgage__range ${className}`}
           aria-label={label}
@@ -115,7 +115,7 @@ export function MortgageCalculator({
           onIonInput={onRange}
           onIonChange={onRange}
         />
-      </_Slider>
+      </Slider>
     );
   };
 
@@ -169,11 +169,11 @@ export function MortgageCalculator({
 
       <hr className="vm-mortgage__divider" />
 
-      <_Row
+      <Row
         label={l.t('Loan amount', 'Importe del préstamo', 'مبلغ القرض')}
         value={money(figures.principalMinor)}
       />
-      <_Row
+      <Row
         label={
           interestFree
             ? l.t('Interest', 'Intereses', 'الفائدة')
@@ -181,7 +181,7 @@ export function MortgageCalculator({
         }
         value={money(figures.interestMinor)}
       />
-      <_Row
+      <Row
         label={l.t('Total repaid', 'Total a devolver', 'إجمالي المبلغ المسدَّد')}
         value={money(figures.totalMinor)}
         emphasis
@@ -198,7 +198,7 @@ export function MortgageCalculator({
   );
 }
 
-function _Slider({ label, valueText, children }: { label: string; valueText: string; children: ReactNode }) {
+function Slider({ label, valueText, children }: { label: string; valueText: string; children: ReactNode }) {
   return (
     <div className="vm-mortgage__slider">
       <div className="vm-mortgage__slider-head">
@@ -210,7 +210,7 @@ function _Slider({ label, valueText, children }: { label: string; valueText: str
   );
 }
 
-function _Row({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
+function Row({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
   return (
     <div className={emphasis ? 'vm-mortgage__row vm-mortgage__row--emphasis' : 'vm-mortgage__row'}>
       <span className="vm-mortgage__row-label">{label}</span>

@@ -52,7 +52,7 @@ vi.mock('./mapView', () => ({
 const { MapScreen } = await import('./mapScreen');
 
 /** Answers from the demo data, records every search and can be told to refuse. */
-class _MapApi extends ApiClient {
+class MapApi extends ApiClient {
   readonly searches: SearchParams[] = [];
   refusal: string | null = null;
 
@@ -64,7 +64,7 @@ class _MapApi extends ApiClient {
 }
 
 async function setup() {
-  const api = new _MapApi();
+  const api = new MapApi();
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   // Criteria of the main search, which the map must not send.
   container.notifier(searchQueryProvider).state = new SearchQuery({

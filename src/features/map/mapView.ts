@@ -44,7 +44,7 @@ export interface MapViewEvents {
   clusterLabel(count: number): string;
 }
 
-interface _Pin {
+interface Pin {
   readonly listing: ListingCard;
   readonly marker: L.Marker;
 }
@@ -64,7 +64,7 @@ export class MapView {
   private readonly clusters: MarkerClusterGroup;
   private readonly area: L.Polygon;
   private readonly vertices: L.LayerGroup;
-  private readonly pins = new Map<string, _Pin>();
+  private readonly pins = new Map<string, Pin>();
   private readonly listingOf = new WeakMap<L.Layer, ListingCard>();
   private readonly resize: ResizeObserver | null;
   private outline: L.Polygon | null = null;

@@ -8,7 +8,7 @@ import { Container, StateScope } from '../../state/core';
 import { searchQueryProvider } from '../../state/providers';
 import { FilterSheet } from './filterSheet';
 
-const _Opener = function Opener() {
+function Opener() {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -18,7 +18,7 @@ const _Opener = function Opener() {
       <FilterSheet isOpen={open} onDidDismiss={() => setOpen(false)} />
     </>
   );
-};
+}
 
 async function setup(query: SearchQuery) {
   const container = new Container();
@@ -27,7 +27,7 @@ async function setup(query: SearchQuery) {
     <StateScope container={container}>
       <LProvider locale="en">
         <IonApp>
-          <_Opener />
+          <Opener />
         </IonApp>
       </LProvider>
     </StateScope>,

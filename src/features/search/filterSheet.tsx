@@ -78,7 +78,7 @@ export function FilterSheet({ isOpen, onDidDismiss }: FilterSheetProps) {
       aria-label={l.t('Filters', 'Filtros', 'عوامل التصفية')}
       onDidPresent={() => _nameHandle(modal.current, l)}
     >
-      <_FilterSheetBody close={() => void modal.current?.dismiss()} />
+      <FilterSheetBody close={() => void modal.current?.dismiss()} />
     </IonModal>
   );
 }
@@ -90,7 +90,7 @@ function _nameHandle(modal: HTMLIonModalElement | null, l: L): void {
 }
 
 // Mounted only while the sheet is open, so every opening starts a new draft from the shared query.
-const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void }) {
+function FilterSheetBody({ close }: { close: () => void }) {
   const l = useL();
   const container = useContainer();
   const searchQuery = useNotifier(searchQueryProvider);
@@ -98,7 +98,7 @@ const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void
   const { query, price } = draft;
   // Updates go through the latest draft: Ionic echoes programmatic value changes as events that can
   // reach a handler from an earlier render.
-  const edit = (change: _Change) =>
+  const edit = (change: Change) =>
     setDraft((current) => ({ query: change(current.query), price: current.price }));
 
   const showResults = () => {
@@ -121,27 +121,27 @@ const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void
       <IonContent className="vm-filter-sheet__content">
         <div className="vm-filter-sheet__sections">
           <section className="vm-filter-sheet__section">
-            <_Label>{l.t('I want to', 'Quiero', 'أريد أن')}</_Label>
+            <Label>{l.t('I want to', 'Quiero', 'أريد أن')}</Label>
             <div className="vm-filter-sheet__purpose">
-              <_Toggle
+              <Toggle
                 wide
                 selected={query.purpose === ListingPurpose.sale}
                 onTap={() => edit((q) => togglePurpose(q, ListingPurpose.sale))}
               >
                 {l.t('Buy', 'Comprar', 'أشتري')}
-              </_Toggle>
-              <_Toggle
+              </Toggle>
+              <Toggle
                 wide
                 selected={query.purpose === ListingPurpose.rent}
                 onTap={() => edit((q) => togglePurpose(q, ListingPurpose.rent))}
               >
                 {l.t('Rent', 'Alquilar', 'أستأجر')}
-              </_Toggle>
+              </Toggle>
             </div>
           </section>
 
           <section className="vm-filter-sheet__section vm-filter-sheet__section--tight">
-            <_Label>{l.t('Virtual tour', 'Tour virtual', 'الجولة الافتراضية')}</_Label>
+            <Label>{l.t('Virtual tour', 'Tour virtual', 'الجولة الافتراضية')}</Label>
             <div className="vm-filter-sheet__tour">
               <IonIcon icon={sync} className="vm-filter-sheet__tour-icon" aria-hidden="true" />
               <IonToggle
@@ -163,13 +163,13 @@ const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void
           </section>
 
           <section className="vm-filter-sheet__section vm-filter-sheet__section--tight">
-            <_Label>
+            <Label>
               {l.t('Price range', 'Rango de precio', 'نطاق السعر')}
               {'  ·  '}
               <span className="vm-filter-sheet__price-label" data-testid="price-label">
                 {priceLabel(l, price)}
               </span>
-            </_Label>
+            </Label>
             <IonRange
               className="vm-filter-sheet__range"
               aria-label={l.t('Price range', 'Rango de precio', 'نطاق السعر')}
@@ -187,34 +187,34 @@ const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void
           </section>
 
           <section className="vm-filter-sheet__section">
-            <_Label>{l.t('Bedrooms', 'Habitaciones', 'غرف النوم')}</_Label>
+            <Label>{l.t('Bedrooms', 'Habitaciones', 'غرف النوم')}</Label>
             <div className="vm-filter-sheet__wrap">
               {bedroomChoices.map((beds) => (
-                <_Toggle
+                <Toggle
                   key={beds}
                   selected={query.minBeds === beds}
                   onTap={() => edit((q) => toggleMinBeds(q, beds))}
                 >
                   {`${beds}+`}
-                </_Toggle>
+                </Toggle>
               ))}
             </div>
           </section>
 
-          <_PropertyTypes query={query} onEdit={edit} />
-          <_Cities query={query} onEdit={edit} />
+          <PropertyTypes query={query} onEdit={edit} />
+          <Cities query={query} onEdit={edit} />
 
           <section className="vm-filter-sheet__section">
-            <_Label>{l.t('Sort by', 'Ordenar por', 'الترتيب حسب')}</_Label>
+            <Label>{l.t('Sort by', 'Ordenar por', 'الترتيب حسب')}</Label>
             <div className="vm-filter-sheet__wrap">
               {sortChoices(l).map((choice) => (
-                <_Toggle
+                <Toggle
                   key={choice.code}
                   selected={query.sort === choice.code}
                   onTap={() => edit((q) => q.copyWith({ sort: choice.code }))}
                 >
                   {choice.label}
-                </_Toggle>
+                </Toggle>
               ))}
             </div>
           </section>
@@ -227,66 +227,66 @@ const _FilterSheetBody = function FilterSheetBody({ close }: { close: () => void
       </IonFooter>
     </>
   );
-};
+}
 
 function _range(value: { lower: number; upper: number }): PriceRange {
   return { lower: Math.min(value.lower, value.upper), upper: Math.max(value.lower, value.upper) };
 }
 
-type _Change = (query: SearchQuery) => SearchQuery;
-type _EditProps = { query: SearchQuery; onEdit: (change: _Change) => void };
+type Change = (query: SearchQuery) => SearchQuery;
+type EditProps = { query: SearchQuery; onEdit: (change: Change) => void };
 
-const _PropertyTypes = function PropertyTypes({ query, onEdit }: _EditProps) {
+function PropertyTypes({ query, onEdit }: EditProps) {
   const l = useL();
   const types = useWatchAsync(propertyTypesProvider);
   return (
     <section className="vm-filter-sheet__section">
-      <_Label>{l.t('Property type', 'Tipo de propiedad', 'نوع العقار')}</_Label>
+      <Label>{l.t('Property type', 'Tipo de propiedad', 'نوع العقار')}</Label>
       {types.data && (
         <div className="vm-filter-sheet__wrap">
           {types.data.map((type) => (
-            <_Toggle
+            <Toggle
               key={type.id}
               selected={query.propertyTypeIds.includes(type.id)}
               onTap={() => onEdit((q) => togglePropertyType(q, type.id))}
             >
               {type.name}
-            </_Toggle>
+            </Toggle>
           ))}
         </div>
       )}
     </section>
   );
-};
+}
 
-const _Cities = function Cities({ query, onEdit }: _EditProps) {
+function Cities({ query, onEdit }: EditProps) {
   const l = useL();
   const cities = useWatchAsync(citiesProvider);
   return (
     <section className="vm-filter-sheet__section">
-      <_Label>{l.t('City', 'Ciudad', 'المدينة')}</_Label>
+      <Label>{l.t('City', 'Ciudad', 'المدينة')}</Label>
       {cities.data && (
         <div className="vm-filter-sheet__wrap">
           {cities.data.map((city) => (
-            <_Toggle
+            <Toggle
               key={city.id}
               selected={query.cityId === city.id}
               onTap={() => onEdit((q) => toggleCity(q, city.id))}
             >
               {city.name}
-            </_Toggle>
+            </Toggle>
           ))}
         </div>
       )}
     </section>
   );
-};
+}
 
-function _Label({ children }: { children: ReactNode }) {
+function Label({ children }: { children: ReactNode }) {
   return <h3 className="vm-title-medium vm-filter-sheet__label">{children}</h3>;
 }
 
-function _Toggle({
+function Toggle({
   selected,
   onTap,
   wide = false,

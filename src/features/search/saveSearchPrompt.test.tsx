@@ -15,7 +15,7 @@ import { savedSearchNameLimit } from './savedSearchName';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
 /** Records what is saved instead of keeping it, and can refuse. */
-class _RecordingApi extends ApiClient {
+class RecordingApi extends ApiClient {
   readonly saved: { name: string; params: SearchParams }[] = [];
   refusal: string | null = null;
 
@@ -26,7 +26,7 @@ class _RecordingApi extends ApiClient {
   }
 }
 
-const _Trigger = function Trigger() {
+function Trigger() {
   const promptSaveSearch = usePromptSaveSearch();
   const { pathname } = useLocation();
   return (
@@ -37,15 +37,15 @@ const _Trigger = function Trigger() {
       </button>
     </>
   );
-};
+}
 
-interface _Setup {
+interface Setup {
   signedIn?: boolean;
   q?: string | null;
 }
 
-async function setup({ signedIn = true, q = null }: _Setup = {}) {
-  const api = new _RecordingApi();
+async function setup({ signedIn = true, q = null }: Setup = {}) {
+  const api = new RecordingApi();
   const container = new Container({
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });
@@ -58,7 +58,7 @@ async function setup({ signedIn = true, q = null }: _Setup = {}) {
       <LProvider locale="en">
         <IonApp>
           <IonReactMemoryRouter initialEntries={['/search']}>
-            <_Trigger />
+            <Trigger />
           </IonReactMemoryRouter>
         </IonApp>
       </LProvider>

@@ -15,7 +15,7 @@ import { cleanSavedSearchName, offeredSavedSearchName, savedSearchNameLimit } fr
 import './saveSearchPrompt.css';
 
 /** What the open dialog starts with and how it hands back its result (null: dismissed). */
-interface _Session {
+interface Session {
   initialName: string;
   close: (name: string | null) => void;
 }
@@ -24,12 +24,12 @@ function _dialogTitle(l: L): string {
   return l.t('Save this search', 'Guardar esta búsqueda', 'احفظ هذا البحث');
 }
 
-interface _NameDialogProps {
-  session: RefObject<_Session>;
+interface NameDialogProps {
+  session: RefObject<Session>;
   inputRef: RefObject<HTMLIonInputElement | null>;
 }
 
-const _NameDialog = function NameDialog({ session, inputRef }: _NameDialogProps) {
+function NameDialog({ session, inputRef }: NameDialogProps) {
   const l = useL();
   // Read once: the dialog mounts anew for every prompt.
   const [text, setText] = useState(() => session.current.initialName);
@@ -69,7 +69,7 @@ const _NameDialog = function NameDialog({ session, inputRef }: _NameDialogProps)
       </div>
     </div>
   );
-};
+}
 
 /**
  * `promptSaveSearch()`: sends a guest to sign-in; otherwise asks for a name (pre-filled with the
@@ -84,10 +84,10 @@ export function usePromptSaveSearch(): () => Promise<void> {
   const createSavedSearch = useCreateSavedSearch();
   const shown = useMounted();
   const asking = useRef(false);
-  const session = useRef<_Session>({ initialName: '', close: () => undefined });
+  const session = useRef<Session>({ initialName: '', close: () => undefined });
   const inputRef = useRef<HTMLIonInputElement>(null);
   const dialogProps = useMemo(() => ({ session, inputRef }), []);
-  const [presentDialog, dismissDialog] = useIonModal(_NameDialog, dialogProps);
+  const [presentDialog, dismissDialog] = useIonModal(NameDialog, dialogProps);
 
   const askName = useCallback(
     (initialName: string) =>

@@ -12,7 +12,7 @@ import { longPress } from '../../widgets/testLongPress';
 import { SavedSearchesScreen } from './savedSearchesScreen';
 
 /** Serves a fixed list, failing the first `failures` loads. */
-class _ListApi extends ApiClient {
+class ListApi extends ApiClient {
   loads = 0;
 
   constructor(
@@ -39,11 +39,11 @@ const cheapFirst = new SavedSearch({
   emailAlerts: false,
 });
 
-const _Path = function Path() {
+function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
-};
+}
 
-async function setup(api: _ListApi) {
+async function setup(api: ListApi) {
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   container.notifier(searchQueryProvider).state = new SearchQuery({ q: 'loft', minBeds: 3 });
   await act(async () => {
@@ -52,7 +52,7 @@ async function setup(api: _ListApi) {
         <LProvider locale="en">
           <IonApp>
             <IonReactMemoryRouter initialEntries={['/saved-searches']}>
-              <_Path />
+              <Path />
               <SavedSearchesScreen />
             </IonReactMemoryRouter>
           </IonApp>
@@ -65,7 +65,7 @@ async function setup(api: _ListApi) {
 
 describe('SavedSearchesScreen', () => {
   it('shows a failed load with "Try again", which loads again', async () => {
-    const api = new _ListApi([cheapFirst], 1);
+    const api = new ListApi([cheapFirst], 1);
     const { user } = await setup(api);
     expect(await screen.findByRole('alert')).toHaveTextContent('The server is unavailable');
     await user.click(screen.getByText('Try again'));
@@ -74,14 +74,14 @@ describe('SavedSearchesScreen', () => {
   });
 
   it('shows alerts off without any way to switch them', async () => {
-    await setup(new _ListApi([cheapFirst]));
+    await setup(new ListApi([cheapFirst]));
     const tile = (await screen.findByText('Cheap first in Barcelona')).closest('li');
     expect(tile).toHaveTextContent('Email alerts off');
     expect(tile?.querySelectorAll('button, ion-button, ion-toggle, ion-checkbox')).toHaveLength(2);
   });
 
   it('a long press on the bin shows its tooltip and asks nothing', async () => {
-    await setup(new _ListApi([cheapFirst]));
+    await setup(new ListApi([cheapFirst]));
     const tile = (await screen.findByText('Cheap first in Barcelona')).closest('li');
     const bin = tile?.querySelector('ion-button.vm-saved-tile-delete');
     if (!bin) throw new Error('no delete button');
@@ -91,7 +91,7 @@ describe('SavedSearchesScreen', () => {
   });
 
   it('runs a saved search: only its criteria, the rest back to defaults, on the search tab', async () => {
-    const { container, user } = await setup(new _ListApi([cheapFirst]));
+    const { container, user } = await setup(new ListApi([cheapFirst]));
     await user.click(await screen.findByText('Cheap first in Barcelona'));
     expect(container.read(searchQueryProvider)).toEqual(
       new SearchQuery({ cityId: 'bcn', sort: 'PRICE_ASC' }),

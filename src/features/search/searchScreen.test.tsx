@@ -78,7 +78,7 @@ describe('quickFilterChips', () => {
 });
 
 /** Answers from the demo data, records every search and can be told to refuse. */
-class _SearchApi extends ApiClient {
+class SearchApi extends ApiClient {
   readonly searches: SearchParams[] = [];
   refusal: string | null = null;
 
@@ -90,7 +90,7 @@ class _SearchApi extends ApiClient {
 }
 
 async function setup(query = new SearchQuery()) {
-  const api = new _SearchApi();
+  const api = new SearchApi();
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   container.notifier(searchQueryProvider).state = query;
   await act(async () => {
@@ -177,7 +177,7 @@ describe('SearchScreen', () => {
   });
 
   it('a failed search shows its message and "Try again" searches again', async () => {
-    const api = new _SearchApi();
+    const api = new SearchApi();
     api.refusal = 'Server unreachable';
     const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
     await act(async () => {
@@ -220,7 +220,7 @@ describe('SearchScreen', () => {
     const { container } = await setup();
     expect(await screen.findByText('8 properties')).toBeInTheDocument();
     let release: () => void = () => undefined;
-    const api = container.read(apiProvider) as _SearchApi;
+    const api = container.read(apiProvider) as SearchApi;
     const original = api.searchListings.bind(api);
     api.searchListings = async (params) => {
       await new Promise<void>((resolve) => {

@@ -94,12 +94,12 @@ export function SearchScreen() {
       <IonHeader className="vm-search__header">
         <IonToolbar>
           <div className="vm-search__bar">
-            <_SearchField />
-            <_FilterButton count={query.activeCount} onTap={() => setSheetOpen(true)} />
+            <SearchField />
+            <FilterButton count={query.activeCount} onTap={() => setSheetOpen(true)} />
           </div>
         </IonToolbar>
         <ReloadProgress />
-        <_QuickFilters
+        <QuickFilters
           query={query}
           onChange={(next) => {
             searchQuery.state = next;
@@ -154,7 +154,7 @@ function ReloadProgress() {
  * the field shows the query's text. Typing that was not submitted stays while the text criterion
  * itself does not change.
  */
-const _SearchField = function SearchField() {
+function SearchField() {
   const l = useL();
   const container = useContainer();
   const searchQuery = useNotifier(searchQueryProvider);
@@ -209,9 +209,9 @@ const _SearchField = function SearchField() {
       )}
     </form>
   );
-};
+}
 
-const _FilterButton = function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
+function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
   const l = useL();
   const label =
     count > 0
@@ -235,15 +235,9 @@ const _FilterButton = function FilterButton({ count, onTap }: { count: number; o
       <IonRippleEffect />
     </button>
   );
-};
+}
 
-const _QuickFilters = function QuickFilters({
-  query,
-  onChange,
-}: {
-  query: SearchQuery;
-  onChange: (next: SearchQuery) => void;
-}) {
+function QuickFilters({ query, onChange }: { query: SearchQuery; onChange: (next: SearchQuery) => void }) {
   const l = useL();
   return (
     <div
@@ -252,7 +246,7 @@ const _QuickFilters = function QuickFilters({
       aria-label={l.t('Quick filters', 'Filtros rápidos', 'تصفية سريعة')}
     >
       {quickFilterChips(l, query).map((chip) => (
-        <_Chip
+        <Chip
           key={chip.id}
           label={chip.label}
           icon={chip.icon}
@@ -262,10 +256,10 @@ const _QuickFilters = function QuickFilters({
       ))}
     </div>
   );
-};
+}
 
 /** `selected` undefined: an action chip, not a toggle. */
-function _Chip({
+function Chip({
   label,
   icon,
   selected,

@@ -245,7 +245,7 @@ export function VirtualTourView({
     <div ref={rootRef} className={rootClass}>
       {stage}
 
-      {panoramas.length > 1 && <_RoomStrip l={l} scenes={panoramas} current={current} onSelect={switchTo} />}
+      {panoramas.length > 1 && <RoomStrip l={l} scenes={panoramas} current={current} onSelect={switchTo} />}
 
       <div className="vm-tour__actions">
         <RoundButton
@@ -264,7 +264,7 @@ export function VirtualTourView({
         )}
       </div>
 
-      {ready && <_Hint text={scene.roomLabel || l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')} />}
+      {ready && <Hint text={scene.roomLabel || l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')} />}
 
       <div className="vm-tour__notice" role="status">
         {notice && <span className="vm-tour__notice-text">{noticeText(l, notice)}</span>}
@@ -278,7 +278,7 @@ export function VirtualTourView({
           aria-label={l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')}
         >
           {fullScreenOpen && (
-            <_FullscreenTour
+            <FullscreenTour
               l={l}
               scenes={panoramas}
               startIndex={current}
@@ -291,7 +291,7 @@ export function VirtualTourView({
   );
 }
 
-function _RoomStrip({
+function RoomStrip({
   l,
   scenes,
   current,
@@ -348,7 +348,7 @@ function RoundButton({
   );
 }
 
-function _Hint({ text }: { text: string }) {
+function Hint({ text }: { text: string }) {
   return (
     <div className="vm-tour__hint">
       <IonIcon icon={syncOutline} aria-hidden="true" />
@@ -358,7 +358,7 @@ function _Hint({ text }: { text: string }) {
 }
 
 /** The same tour filling the screen, with its own room and gyroscope state. */
-function _FullscreenTour({
+function FullscreenTour({
   l,
   scenes,
   startIndex,
