@@ -194,7 +194,8 @@ test.describe('installable and offline', () => {
 
     expect(await showTile()).toBe(192);
     expect(fetched).toEqual([tile]);
-    expect(await cachedUrls(page, 'velmora-map-tiles')).toEqual([tile]);
+    // The worker answers first and stores the copy after, so the cache may trail the image a little.
+    await expect.poll(() => cachedUrls(page, 'velmora-map-tiles')).toEqual([tile]);
     const type = await page.evaluate(async (url) => (await caches.match(url))?.type, tile);
     expect(type).toBe('cors');
 
