@@ -22,7 +22,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { ApiStrings } from './data/apiClient';
 import { AuthNotices } from './features/auth/authNotices';
 import { HomeScreen } from './features/home/homeScreen';
-import { applyDocumentLocale, LProvider, lookupL, useL } from './l10n/appLocalizations';
+import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import { useAppNavigation } from './navigation';
 import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
@@ -219,19 +219,9 @@ function useSystemBrightness(): Brightness {
   return dark ? 'dark' : 'light';
 }
 
-/** The root: language, theme and the server's default unit, around the routed frame. */
-export function VelmoraApp() {
-  const prefs = useWatch(prefsProvider);
-  const prefsNotifier = useNotifier(prefsProvider);
-  const system = useSystemBrightness();
-  const brightness: Brightness = prefs.themeMode === 'system' ? system : prefs.themeMode;
-
-  useListen(settingsProvider, (settings) => {
-    if (settings.data) prefsNotifier.applyDefaultUnit(settings.data.defaultAreaUnit);
-  });
-
-  const l = lookupL(prefs.locale);
-  ApiStrings.current = new ApiStrings({
+/** The data layer's own messages, in the language of `l`. */
+function apiStrings(l: L): ApiStrings {
+  return new ApiStrings({
     uploadRefused: l.t(
       'Uploading needs a running API. Mock mode is read-only.',
       'Subir imágenes requiere una API en marcha. El modo demo es de solo lectura.',
@@ -248,9 +238,24 @@ export function VelmoraApp() {
       'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
     ),
   });
+}
+
+/** The root: language, theme and the server's default unit, around the routed frame. */
+export function VelmoraApp() {
+  const prefs = useWatch(prefsProvider);
+  const prefsNotifier = useNotifier(prefsProvider);
+  const system = useSystemBrightness();
+  const brightness: Brightness = prefs.themeMode === 'system' ? system : prefs.themeMode;
+
+  useListen(settingsProvider, (settings) => {
+    if (settings.data) prefsNotifier.applyDefaultUnit(settings.data.defaultAreaUnit);
+  });
 
   // Before paint, so controls that read the direction or colours when they first appear see the new ones.
-  useLayoutEffect(() => applyDocumentLocale(prefs.locale), [prefs.locale]);
+  useLayoutEffect(() => {
+    applyDocumentLocale(prefs.locale);
+    ApiStrings.current = apiStrings(lookupL(prefs.locale));
+  }, [prefs.locale]);
   useLayoutEffect(() => applyTheme(brightness), [brightness]);
   useEffect(() => {
     document.title = 'Velmora';
@@ -281,6 +286,7 @@ function main(): void {
   const systemDark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
+  ApiStrings.current = apiStrings(lookupL(prefs.locale));
   createRoot(root).render(
     <StrictMode>
       <StateScope container={container}>
