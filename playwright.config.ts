@@ -39,7 +39,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --bypass-lock --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is someone else's, maybe serving another build: refuse it.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
