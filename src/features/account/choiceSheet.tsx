@@ -1,5 +1,5 @@
-import { IonItem, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
-import { useId } from 'react';
+import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { BottomSheet } from '../../widgets/bottomSheet';
 import './choiceSheet.css';
 
 export interface ChoiceOption<V extends string> {
@@ -30,21 +30,9 @@ export function ChoiceSheet<V extends string>({
   onClose: () => void;
   testIdPrefix: string;
 }) {
-  const titleId = useId();
   return (
-    <IonModal
-      isOpen={isOpen}
-      onDidDismiss={onClose}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      className="vm-choice-sheet"
-      // The dialog's own element lives in the modal's shadow root, out of reach of an id reference.
-      aria-label={title}
-    >
-      <div className="vm-choice-sheet-body">
-        <h2 id={titleId} className="vm-choice-sheet-title">
-          {title}
-        </h2>
+    <BottomSheet isOpen={isOpen} onDidDismiss={onClose} className="vm-choice-sheet" title={title}>
+      {(titleId) => (
         <IonRadioGroup
           value={current}
           aria-labelledby={titleId}
@@ -73,7 +61,7 @@ export function ChoiceSheet<V extends string>({
             ))}
           </div>
         </IonRadioGroup>
-      </div>
-    </IonModal>
+      )}
+    </BottomSheet>
   );
 }

@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { star } from 'ionicons/icons';
-import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { AppIcon } from '../../widgets/appIcon';
+import { BottomSheet } from '../../widgets/bottomSheet';
 import './listingPickerSheet.css';
 
 interface Pending {
@@ -57,23 +57,15 @@ function ListingPickerSheet({
 }) {
   const l = useL();
   const modal = useRef<HTMLIonModalElement>(null);
-  const titleId = useId();
-  const title = l.t('Which listing?', '¿Qué anuncio?', 'أي إعلان؟');
   return (
-    <IonModal
-      ref={modal}
+    <BottomSheet
+      modalRef={modal}
       isOpen={listings !== null}
       onDidDismiss={onDismissed}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
       className="vm-listing-picker"
-      // The dialog's own element lives in the modal's shadow root, out of reach of an id reference.
-      aria-label={title}
+      title={l.t('Which listing?', '¿Qué anuncio?', 'أي إعلان؟')}
     >
-      <div className="vm-listing-picker-body">
-        <h2 id={titleId} className="vm-listing-picker-title">
-          {title}
-        </h2>
+      {(titleId) => (
         <ul className="vm-listing-picker-list" aria-labelledby={titleId}>
           {(listings ?? []).map((listing) => (
             <li key={listing.id}>
@@ -97,7 +89,7 @@ function ListingPickerSheet({
             </li>
           ))}
         </ul>
-      </div>
-    </IonModal>
+      )}
+    </BottomSheet>
   );
 }
