@@ -20,6 +20,7 @@ import {
   useApplyAsAgent,
   useLoadAgentApplication,
 } from '../../state/agentApplication';
+import { fieldError } from '../../widgets/fieldError';
 import { PageBackButton } from '../../widgets/pageBackButton';
 import { useMounted } from '../../widgets/useMounted';
 import {
@@ -34,11 +35,6 @@ import './agentWorkspace.css';
 import './becomeAgentPrompt.css';
 
 const _noErrors: AgentApplicationErrors = { agencyName: null, phone: null };
-
-/** Ionic shows a field's error text only while the field carries both classes. */
-function _invalidClass(error: string | null): string | undefined {
-  return error === null ? undefined : 'ion-invalid ion-touched';
-}
 
 function Header({ title }: { title: string }) {
   return (
@@ -159,14 +155,13 @@ export function BecomeAgentPrompt() {
           </p>
 
           <IonInput
-            className={_invalidClass(errors.agencyName)}
+            {...fieldError(errors.agencyName)}
             fill="outline"
             labelPlacement="floating"
             label={l.t('Agency name', 'Nombre de la agencia', 'اسم الوكالة')}
             autocomplete="organization"
             enterkeyhint="next"
             value={values.agencyName}
-            errorText={errors.agencyName ?? undefined}
             onIonInput={(event) => set('agencyName')(event.detail.value)}
             onKeyDown={next(licenseRef)}
             data-testid="agent-agency"
@@ -184,7 +179,7 @@ export function BecomeAgentPrompt() {
           />
           <IonInput
             ref={phoneRef}
-            className={_invalidClass(errors.phone)}
+            {...fieldError(errors.phone)}
             fill="outline"
             labelPlacement="floating"
             label={l.t('Phone', 'Teléfono', 'الهاتف')}
@@ -193,7 +188,6 @@ export function BecomeAgentPrompt() {
             autocomplete="tel"
             placeholder="+1 305 555 0142"
             value={values.phone}
-            errorText={errors.phone ?? undefined}
             onIonInput={(event) => set('phone')(event.detail.value)}
             data-testid="agent-phone"
           />

@@ -22,6 +22,7 @@ import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useRouteId } from '../../navigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
+import { fieldError } from '../../widgets/fieldError';
 import { IconButton } from '../../widgets/iconButton';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
 import { areaLine, areaSlider, listingCurrencies, rentPeriods, sliderValue } from './listingForm';
@@ -30,11 +31,6 @@ import { PhotosSection, SectionLabel } from './photosSection';
 import { useListingEditor } from './useListingEditor';
 import './agentWorkspace.css';
 import './listingEditor.css';
-
-/** Ionic shows a field's error text only while the field carries both classes. */
-function _invalidClass(error: string | null): string | undefined {
-  return error === null ? undefined : 'ion-invalid ion-touched';
-}
 
 /** Creates a listing (no id in the route) or edits one of the agent's own. */
 export function ListingEditor() {
@@ -117,23 +113,21 @@ export function ListingEditor() {
 
           <SectionLabel>{l.t('The basics', 'Lo básico', 'الأساسيات')}</SectionLabel>
           <IonInput
-            className={_invalidClass(errors.title)}
+            {...fieldError(errors.title)}
             fill="outline"
             labelPlacement="floating"
             label={l.t('Title', 'Título', 'العنوان')}
             value={form.title}
-            errorText={errors.title ?? undefined}
             onIonInput={(event) => set('title', event.detail.value ?? '')}
             data-testid="editor-title"
           />
           <IonTextarea
-            className={_invalidClass(errors.description)}
+            {...fieldError(errors.description)}
             fill="outline"
             labelPlacement="floating"
             label={l.t('Description', 'Descripción', 'الوصف')}
             rows={5}
             value={form.description}
-            errorText={errors.description ?? undefined}
             onIonInput={(event) => set('description', event.detail.value ?? '')}
             data-testid="editor-description"
           />
@@ -158,13 +152,12 @@ export function ListingEditor() {
           </IonSegment>
           <div className="vm-editor-price">
             <IonInput
-              className={_invalidClass(errors.price)}
+              {...fieldError(errors.price)}
               fill="outline"
               labelPlacement="floating"
               label={l.t('Price', 'Precio', 'السعر')}
               inputmode="decimal"
               value={form.price}
-              errorText={errors.price ?? undefined}
               onIonInput={(event) => set('price', event.detail.value ?? '')}
               data-testid="editor-price"
             />
@@ -257,26 +250,24 @@ export function ListingEditor() {
           <SectionLabel>{l.t('Location pin', 'Ubicación en el mapa', 'موقع الدبوس')}</SectionLabel>
           <div className="vm-editor-coordinates">
             <IonInput
-              className={_invalidClass(errors.latitude)}
+              {...fieldError(errors.latitude)}
               fill="outline"
               labelPlacement="floating"
               label={l.t('Latitude', 'Latitud', 'خط العرض')}
               inputmode="text"
               spellcheck={false}
               value={form.latitude}
-              errorText={errors.latitude ?? undefined}
               onIonInput={(event) => set('latitude', event.detail.value ?? '')}
               data-testid="editor-latitude"
             />
             <IonInput
-              className={_invalidClass(errors.longitude)}
+              {...fieldError(errors.longitude)}
               fill="outline"
               labelPlacement="floating"
               label={l.t('Longitude', 'Longitud', 'خط الطول')}
               inputmode="text"
               spellcheck={false}
               value={form.longitude}
-              errorText={errors.longitude ?? undefined}
               onIonInput={(event) => set('longitude', event.detail.value ?? '')}
               data-testid="editor-longitude"
             />

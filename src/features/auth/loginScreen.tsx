@@ -27,6 +27,7 @@ import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
+import { fieldError } from '../../widgets/fieldError';
 import { useMounted } from '../../widgets/useMounted';
 import { hasLoginErrors, type LoginErrors, validateLogin } from './loginValidation';
 import './loginScreen.css';
@@ -41,11 +42,6 @@ export function socialNotConfigured(l: L, provider: string): string {
     `El inicio de sesión con ${provider} no está configurado. Añade las claves del proveedor para activarlo.`,
     `تسجيل الدخول عبر ${provider} غير مُهيّأ. أضف مفاتيح المزوّد لتفعيله.`,
   );
-}
-
-/** Ionic shows a field's error text only while the field carries both classes. */
-function _invalidClass(error: string | null): string | undefined {
-  return error === null ? undefined : 'ion-invalid ion-touched';
 }
 
 /** Runs `action` on the keyboard's action key (Enter) instead of letting it do nothing. */
@@ -148,7 +144,7 @@ export function LoginScreen() {
 
           {registering && (
             <IonInput
-              className={_invalidClass(errors.name)}
+              {...fieldError(errors.name)}
               fill="solid"
               labelPlacement="floating"
               label={l.t('Full name', 'Nombre completo', 'الاسم الكامل')}
@@ -158,7 +154,6 @@ export function LoginScreen() {
               autocapitalize="words"
               enterkeyhint="next"
               value={name}
-              errorText={errors.name ?? undefined}
               onIonInput={(event) => setName(event.detail.value ?? '')}
               onKeyDown={_onEnter(() => void emailRef.current?.setFocus())}
               data-testid="login-name"
@@ -169,7 +164,7 @@ export function LoginScreen() {
 
           <IonInput
             ref={emailRef}
-            className={_invalidClass(errors.email)}
+            {...fieldError(errors.email)}
             fill="solid"
             labelPlacement="floating"
             label={l.t('Email', 'Correo electrónico', 'البريد الإلكتروني')}
@@ -180,7 +175,6 @@ export function LoginScreen() {
             spellcheck={false}
             enterkeyhint="next"
             value={email}
-            errorText={errors.email ?? undefined}
             onIonInput={(event) => setEmail(event.detail.value ?? '')}
             onKeyDown={_onEnter(() => void passwordRef.current?.setFocus())}
             data-testid="login-email"
@@ -190,7 +184,7 @@ export function LoginScreen() {
 
           <IonInput
             ref={passwordRef}
-            className={_invalidClass(errors.password)}
+            {...fieldError(errors.password)}
             fill="solid"
             labelPlacement="floating"
             label={l.t('Password', 'Contraseña', 'كلمة المرور')}
@@ -201,7 +195,6 @@ export function LoginScreen() {
             spellcheck={false}
             enterkeyhint="done"
             value={password}
-            errorText={errors.password ?? undefined}
             onIonInput={(event) => setPassword(event.detail.value ?? '')}
             onKeyDown={_onEnter(() => void submit())}
             data-testid="login-password"
