@@ -1,11 +1,9 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
-  IonSpinner,
   IonTextarea,
   IonTitle,
   IonToolbar,
@@ -22,6 +20,7 @@ import {
 } from '../../state/agentApplication';
 import { fieldError } from '../../widgets/fieldError';
 import { PageBackButton } from '../../widgets/pageBackButton';
+import { SubmitButton } from '../../widgets/submitButton';
 import { useMounted } from '../../widgets/useMounted';
 import {
   type AgentApplicationErrors,
@@ -222,16 +221,12 @@ export function BecomeAgentPrompt() {
             </p>
           )}
 
-          <IonButton
-            type="submit"
-            expand="block"
+          <SubmitButton
+            label={applyLabel}
+            busy={submitting}
             className="vm-become-agent-submit"
-            disabled={submitting}
-            aria-label={submitting ? applyLabel : undefined}
-            data-testid="agent-apply"
-          >
-            {submitting ? <IonSpinner name="crescent" className="vm-agent-spinner" /> : applyLabel}
-          </IonButton>
+            testId="agent-apply"
+          />
         </form>
       </IonContent>
     </>

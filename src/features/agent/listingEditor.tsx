@@ -10,7 +10,6 @@ import {
   IonRange,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   IonTextarea,
   IonTitle,
   IonToggle,
@@ -24,6 +23,7 @@ import { useRouteId } from '../../navigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
 import { fieldError } from '../../widgets/fieldError';
 import { IconButton } from '../../widgets/iconButton';
+import { SubmitButton } from '../../widgets/submitButton';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
 import { areaLine, areaSlider, listingCurrencies, rentPeriods, sliderValue } from './listingForm';
 import { canSubmitForReview } from './listingStatus';
@@ -292,16 +292,7 @@ export function ListingEditor() {
             </div>
           )}
 
-          <IonButton
-            type="submit"
-            expand="block"
-            className="vm-editor-save"
-            disabled={saving}
-            aria-label={saving ? saveLabel : undefined}
-            data-testid="editor-save"
-          >
-            {saving ? <IonSpinner name="crescent" className="vm-agent-spinner" /> : saveLabel}
-          </IonButton>
+          <SubmitButton label={saveLabel} busy={saving} className="vm-editor-save" testId="editor-save" />
         </form>
       </IonContent>
     </IonPage>

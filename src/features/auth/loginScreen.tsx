@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonSpinner,
   IonToolbar,
   useIonToast,
 } from '@ionic/react';
@@ -28,6 +27,7 @@ import { useAppNavigation } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
 import { fieldError } from '../../widgets/fieldError';
+import { SubmitButton } from '../../widgets/submitButton';
 import { useMounted } from '../../widgets/useMounted';
 import { hasLoginErrors, type LoginErrors, validateLogin } from './loginValidation';
 import './loginScreen.css';
@@ -236,15 +236,7 @@ export function LoginScreen() {
             </div>
           )}
 
-          <IonButton
-            type="submit"
-            expand="block"
-            className="vm-login-submit"
-            disabled={auth.loading}
-            aria-label={auth.loading ? submitLabel : undefined}
-          >
-            {auth.loading ? <IonSpinner name="crescent" className="vm-login-spinner" /> : submitLabel}
-          </IonButton>
+          <SubmitButton label={submitLabel} busy={auth.loading} className="vm-login-submit" />
 
           <IonButton fill="clear" expand="block" className="vm-login-switch" onClick={switchMode}>
             {registering
