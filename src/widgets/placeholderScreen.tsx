@@ -1,7 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useL } from '../l10n/appLocalizations';
-import { PageBackButton } from './pageBackButton';
+import { BackHeader } from './backHeader';
 
 /** A plain titled page: the stand-in for a page still being loaded or not built yet. */
 export function PlaceholderScreen({
@@ -16,14 +16,7 @@ export function PlaceholderScreen({
   const l = useL();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={title} />
       <IonContent className="ion-padding">
         {busy ? (
           <div

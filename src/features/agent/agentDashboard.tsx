@@ -1,17 +1,13 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFab,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   add,
@@ -37,8 +33,8 @@ import {
   useRetryMyListings,
 } from '../../state/myListings';
 import { AppImage } from '../../widgets/appImage';
+import { BackHeader } from '../../widgets/backHeader';
 import { IconButton } from '../../widgets/iconButton';
-import { PageBackButton } from '../../widgets/pageBackButton';
 import { AsyncPanel } from '../../widgets/statePanels';
 
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
@@ -183,13 +179,11 @@ function Dashboard() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton defaultHref="/account" />
-          </IonButtons>
-          <IonTitle>{l.t('Agent', 'Agente', 'الوكيل')}</IonTitle>
-          <IonButtons slot="end">
+      <BackHeader
+        title={l.t('Agent', 'Agente', 'الوكيل')}
+        defaultHref="/account"
+        end={
+          <>
             <IconButton
               icon={chatbubblesOutline}
               label={l.t('Leads', 'Contactos', 'العملاء المهتمون')}
@@ -200,9 +194,9 @@ function Dashboard() {
               label={l.t('Your packages', 'Tus paquetes', 'باقاتك')}
               onTap={() => nav.push('/agent/packages')}
             />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <IonRefresher
           slot="fixed"
@@ -233,16 +227,7 @@ function Dashboard() {
 
 function AgentHeader() {
   const l = useL();
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <PageBackButton defaultHref="/account" />
-        </IonButtons>
-        <IonTitle>{l.t('Agent', 'Agente', 'الوكيل')}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <BackHeader title={l.t('Agent', 'Agente', 'الوكيل')} defaultHref="/account" />;
 }
 
 function AgentLoadingContent() {

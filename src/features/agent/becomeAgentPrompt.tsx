@@ -1,13 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
@@ -18,8 +9,8 @@ import {
   useApplyAsAgent,
   useLoadAgentApplication,
 } from '../../state/agentApplication';
+import { BackHeader } from '../../widgets/backHeader';
 import { fieldError } from '../../widgets/fieldError';
-import { PageBackButton } from '../../widgets/pageBackButton';
 import { SubmitButton } from '../../widgets/submitButton';
 import { useMounted } from '../../widgets/useMounted';
 import {
@@ -36,16 +27,7 @@ import './becomeAgentPrompt.css';
 const _noErrors: AgentApplicationErrors = { agencyName: null, phone: null };
 
 function Header({ title }: { title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <PageBackButton defaultHref="/account" />
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <BackHeader title={title} defaultHref="/account" />;
 }
 
 function UnderReview() {

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { arrowUp, checkmark, checkmarkCircle, star, sync, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiException } from '../../data/apiClient';
@@ -26,7 +16,7 @@ import { useContainer, useWatchAsync } from '../../state/core';
 import { myListingsProvider, useRetryMyListings } from '../../state/myListings';
 import { myPurchasesProvider, packagesProvider, useBuyPackage, useRetryPackages } from '../../state/packages';
 import { AppIcon } from '../../widgets/appIcon';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { useMounted } from '../../widgets/useMounted';
 import { useListingPicker } from './listingPickerSheet';
@@ -286,14 +276,10 @@ export function PackagesScreen() {
   const { sheet, pick } = useListingPicker();
   return (
     <IonPage className="vm-packages">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton defaultHref="/agent" />
-          </IonButtons>
-          <IonTitle>{l.t('Promote your listings', 'Promociona tus anuncios', 'روّج لإعلاناتك')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title={l.t('Promote your listings', 'Promociona tus anuncios', 'روّج لإعلاناتك')}
+        defaultHref="/agent"
+      />
       <IonContent>
         <Body pick={pick} />
       </IonContent>

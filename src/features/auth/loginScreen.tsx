@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, useIonToast } from '@ionic/react';
 import {
   alertCircle,
   eyeOffOutline,
@@ -31,7 +20,7 @@ import { SubmitButton } from '../../widgets/submitButton';
 import { useMounted } from '../../widgets/useMounted';
 import { hasLoginErrors, type LoginErrors, validateLogin } from './loginValidation';
 import './loginScreen.css';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 
 const _noErrors: LoginErrors = { name: null, email: null, password: null };
 
@@ -114,13 +103,7 @@ export function LoginScreen() {
 
   return (
     <IonPage className="vm-login">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton defaultHref="/account" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader defaultHref="/account" />
       <IonContent>
         <form className="vm-login-form" noValidate onSubmit={onSubmit}>
           <h1 className="vm-login-heading">

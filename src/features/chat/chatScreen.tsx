@@ -1,14 +1,10 @@
 import {
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRippleEffect,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonToast,
 } from '@ionic/react';
 import { send } from 'ionicons/icons';
@@ -19,7 +15,7 @@ import { useNavigationExtra, useRouteId } from '../../navigation';
 import { authProvider } from '../../state/authState';
 import { useWatch } from '../../state/core';
 import { useChat } from '../../state/threads';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { messageTime } from './messageTime';
@@ -162,24 +158,22 @@ export function ChatScreen() {
 
   return (
     <IonPage className="vm-chat">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle>
+      <BackHeader
+        title={
+          <>
             <span className="vm-chat-title">
               {counterpartName ?? l.t('Conversation', 'Conversación', 'المحادثة')}
             </span>
             {listingTitle !== null && <span className="vm-chat-subtitle">{listingTitle}</span>}
-          </IonTitle>
-        </IonToolbar>
+          </>
+        }
+      >
         {chat.error !== null && (
           <div className="vm-chat-error" role="alert">
             {chat.error}
           </div>
         )}
-      </IonHeader>
+      </BackHeader>
       <IonContent ref={content} className="vm-chat-content">
         {chat.messages.length === 0 ? (
           <p className="vm-chat-empty vm-body-large">

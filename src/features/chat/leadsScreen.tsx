@@ -1,14 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { isReadableMap, type ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
@@ -16,7 +6,7 @@ import { recordPaths, useAppNavigation } from '../../navigation';
 import { useWatchAsync } from '../../state/core';
 import { threadsProvider, useRefreshThreads } from '../../state/threads';
 import { AppImage } from '../../widgets/appImage';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import './leadsScreen.css';
 
@@ -115,14 +105,7 @@ export function LeadsScreen() {
   const refresh = useRefreshThreads();
   return (
     <IonPage className="vm-leads">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton defaultHref="/agent" />
-          </IonButtons>
-          <IonTitle>{l.t('Leads', 'Contactos', 'العملاء المهتمون')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={l.t('Leads', 'Contactos', 'العملاء المهتمون')} defaultHref="/agent" />
       <IonContent>
         <IonRefresher
           slot="fixed"

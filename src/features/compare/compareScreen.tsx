@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, gitCompareOutline } from 'ionicons/icons';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -17,7 +8,7 @@ import { AppImage } from '../../widgets/appImage';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { compareDetailsProvider, compareRows } from './compareState';
 import './compareScreen.css';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 
 /** The shortlisted listings side by side: one column each, one row per fact. */
 export function CompareScreen() {
@@ -31,19 +22,14 @@ export function CompareScreen() {
 
   return (
     <IonPage className="vm-compare">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {ids.length > 0 && (
-            <IonButtons slot="end">
-              <IonButton onClick={() => compare.clear()}>{l.t('Clear', 'Borrar', 'مسح')}</IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title={title}
+        end={
+          ids.length > 0 ? (
+            <IonButton onClick={() => compare.clear()}>{l.t('Clear', 'Borrar', 'مسح')}</IonButton>
+          ) : undefined
+        }
+      />
       <IonContent>
         {ids.length === 0 ? (
           <EmptyState

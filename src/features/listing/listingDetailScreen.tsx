@@ -4,15 +4,12 @@
  */
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRippleEffect,
   IonSpinner,
-  IonToolbar,
   type ScrollCustomEvent,
   useIonToast,
 } from '@ionic/react';
@@ -34,7 +31,7 @@ import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
 import { contactMessage, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
 import './listingDetailScreen.css';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 
 /** Expanded and collapsed heights of the gallery header, in px. */
 const headerExpanded = 320;
@@ -73,13 +70,7 @@ export default ListingDetailScreen;
 function StateFrame({ children }: { children: ReactNode }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader />
       <IonContent>{children}</IonContent>
     </>
   );

@@ -1,14 +1,10 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonModal,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
 import { brushOutline, close, sync } from 'ionicons/icons';
@@ -21,7 +17,7 @@ import { useWatch } from '../../state/core';
 import { type MapSearch, useMapSearch, useMapSearchValue } from '../../state/mapSearch';
 import { prefsProvider } from '../../state/providers';
 import { iconMask } from '../../widgets/appIcon';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 import { useMounted } from '../../widgets/useMounted';
 import { MapListingPreview } from './mapListingPreview';
 import { MapView } from './mapView';
@@ -73,17 +69,11 @@ export function MapScreen() {
 
   return (
     <IonPage className="vm-map">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton defaultHref="/search" />
-          </IonButtons>
-          <IonTitle>{l.t('Map', 'Mapa', 'الخريطة')}</IonTitle>
-          <IonButtons slot="end">
-            <DrawButton l={l} search={search} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader
+        title={l.t('Map', 'Mapa', 'الخريطة')}
+        defaultHref="/search"
+        end={<DrawButton l={l} search={search} />}
+      />
       <IonContent scrollY={false} className="vm-map__content">
         <div className="vm-map__frame">
           <div

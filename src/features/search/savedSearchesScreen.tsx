@@ -1,15 +1,11 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
 import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from 'ionicons/icons';
@@ -27,7 +23,7 @@ import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import './savedSearchesScreen.css';
-import { PageBackButton } from '../../widgets/pageBackButton';
+import { BackHeader } from '../../widgets/backHeader';
 
 /** The question asked before a saved search is deleted; the name keeps its straight quotes in every language. */
 export function deleteQuestion(l: L, name: string): string {
@@ -147,14 +143,7 @@ export function SavedSearchesScreen() {
   const title = l.t('Saved searches', 'Búsquedas guardadas', 'عمليات البحث المحفوظة');
   return (
     <IonPage className="vm-saved-searches">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton defaultHref="/account" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackHeader title={title} defaultHref="/account" />
       <IonContent>
         <IonRefresher
           slot="fixed"
