@@ -1,14 +1,12 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router-dom';
 import { AreaUnit } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, authStorageKeys, secureStorageProvider } from '../../state/authState';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { prefsProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { longPress } from '../../widgets/testLongPress';
 import { AccountScreen, languageName } from './accountScreen';
 
@@ -30,16 +28,10 @@ async function setup(user?: { name: string; role: string }) {
   await container.notifier(authProvider).restored;
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/account']}>
-              <AccountScreen />
-              <Path />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/account']}>
+        <AccountScreen />
+        <Path />
+      </AppHarness>,
     );
   });
   return { container, storage, user: userEvent.setup() };

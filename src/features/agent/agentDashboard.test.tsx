@@ -1,12 +1,9 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, within } from '@testing-library/react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
 import type { ListingCard } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { StateScope } from '../../state/core';
+import { AppHarness } from '../../testSupport/appHarness';
 import { AgentDashboard } from './agentDashboard';
 import { agentContainer, storedSignIn } from './agentTestContainer';
 
@@ -40,15 +37,9 @@ async function openDashboard(api: DashboardApi) {
   const container = await agentContainer(api, memorySecureStorage(storedSignIn()));
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/agent']}>
-              <AgentDashboard />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/agent']}>
+        <AgentDashboard />
+      </AppHarness>,
     );
   });
 }

@@ -1,11 +1,9 @@
-import { IonApp, IonPage } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonPage } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
-import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { StateScope } from '../../state/core';
+import { AppHarness } from '../../testSupport/appHarness';
 import { agentContainer, storedSignIn } from './agentTestContainer';
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 
@@ -36,17 +34,11 @@ async function openPrompt(api: ApplicationApi) {
   const container = await agentContainer(api, memorySecureStorage(storedSignIn('USER')));
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/agent']}>
-              <IonPage>
-                <BecomeAgentPrompt />
-              </IonPage>
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/agent']}>
+        <IonPage>
+          <BecomeAgentPrompt />
+        </IonPage>
+      </AppHarness>,
     );
   });
 }

@@ -1,5 +1,3 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
@@ -7,7 +5,7 @@ import type { JsonMap } from '../../data/json';
 import { ListingCard, ListingDetail } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { StateScope } from '../../state/core';
+import { AppHarness } from '../../testSupport/appHarness';
 import { agentContainer, storedSignIn } from './agentTestContainer';
 import { ListingEditor } from './listingEditor';
 import { Stepper } from './listingEditorParts';
@@ -53,21 +51,15 @@ async function openEditor(api = new EditorApi(), stored = storedSignIn(), path =
   const container = await agentContainer(api, memorySecureStorage(stored));
   const view = await act(async () =>
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/agent', path]} initialIndex={1}>
-              <Path />
-              <Routes>
-                <Route path="/agent/listing/new" element={<ListingEditor />} />
-                <Route path="/agent/listing/:id" element={<ListingEditor />} />
-                <Route path="/agent" element={<p>dashboard</p>} />
-                <Route path="/login" element={<p>sign in</p>} />
-              </Routes>
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/agent', path]} initialIndex={1}>
+        <Path />
+        <Routes>
+          <Route path="/agent/listing/new" element={<ListingEditor />} />
+          <Route path="/agent/listing/:id" element={<ListingEditor />} />
+          <Route path="/agent" element={<p>dashboard</p>} />
+          <Route path="/login" element={<p>sign in</p>} />
+        </Routes>
+      </AppHarness>,
     ),
   );
   await screen.findByTestId('editor-type');

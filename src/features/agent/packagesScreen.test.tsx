@@ -1,13 +1,12 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
 import type { ListingCard } from '../../data/models';
-import { LProvider, lookupL } from '../../l10n/appLocalizations';
+import { lookupL } from '../../l10n/appLocalizations';
 import { platform } from '../../platform';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { apiProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { PackagesScreen, purchaseDetails } from './packagesScreen';
 
 const basic: JsonMap = {
@@ -66,15 +65,9 @@ async function renderPackages(api = new ShopApi(), failed = false) {
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/agent/packages']}>
-              <PackagesScreen />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/agent/packages']}>
+        <PackagesScreen />
+      </AppHarness>,
     );
   });
   if (failed) return { api, cards: [] };

@@ -1,12 +1,9 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ApiClient, ApiException } from '../../data/apiClient';
-import { LProvider } from '../../l10n/appLocalizations';
 import { ImagePickerError, type PickedImage, platform } from '../../platform';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { StateScope } from '../../state/core';
+import { AppHarness } from '../../testSupport/appHarness';
 import { agentContainer, storedSignIn } from './agentTestContainer';
 import { buildListingBody, initialListingForm, type PhotoDraft } from './listingForm';
 import { PhotosSection } from './photosSection';
@@ -44,15 +41,9 @@ async function setup(api = new UploadApi()) {
   const container = await agentContainer(api, memorySecureStorage(storedSignIn()));
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/agent/listing/new']}>
-              <Holder seen={seen} />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/agent/listing/new']}>
+        <Holder seen={seen} />
+      </AppHarness>,
     );
   });
   return { api, seen };

@@ -1,15 +1,13 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
-import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { secureStorageProvider } from '../../state/authState';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { apiProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { LoginScreen } from './loginScreen';
 
 /** Records each sign-in and registration; refuses them while `refusal` is set. */
@@ -40,16 +38,10 @@ async function setup() {
     overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
   });
   render(
-    <StateScope container={container}>
-      <LProvider locale="en">
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={['/login']}>
-            <Path />
-            <LoginScreen />
-          </IonReactMemoryRouter>
-        </IonApp>
-      </LProvider>
-    </StateScope>,
+    <AppHarness container={container} entries={['/login']}>
+      <Path />
+      <LoginScreen />
+    </AppHarness>,
   );
   // Ionic fills in the native inputs once its elements have rendered.
   await waitFor(() => input('login-email'));

@@ -1,14 +1,13 @@
-import { IonApp, IonPage, IonRouterOutlet, type UseIonRouterResult, useIonRouter } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonPage, IonRouterOutlet, type UseIonRouterResult, useIonRouter } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
-import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, secureStorageProvider } from '../../state/authState';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { apiProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { ChatScreen } from './chatScreen';
 
 const markup = '<img src=x onerror="window.hacked=1"><b>bold</b>';
@@ -49,30 +48,24 @@ async function renderChat(entry: { pathname: string; state?: Record<string, stri
   let router: UseIonRouterResult | null = null;
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={[entry]}>
-              <RouterHandle
-                onRouter={(current) => {
-                  router = current;
-                }}
-              />
-              <IonRouterOutlet>
-                <Route path="/chat/:id" element={<ChatScreen />} />
-                <Route
-                  path="/elsewhere"
-                  element={
-                    <IonPage>
-                      <p>elsewhere</p>
-                    </IonPage>
-                  }
-                />
-              </IonRouterOutlet>
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={[entry]}>
+        <RouterHandle
+          onRouter={(current) => {
+            router = current;
+          }}
+        />
+        <IonRouterOutlet>
+          <Route path="/chat/:id" element={<ChatScreen />} />
+          <Route
+            path="/elsewhere"
+            element={
+              <IonPage>
+                <p>elsewhere</p>
+              </IonPage>
+            }
+          />
+        </IonRouterOutlet>
+      </AppHarness>,
     );
   });
   return { api, router: () => router as unknown as UseIonRouterResult };

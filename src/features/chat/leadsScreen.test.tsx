@@ -1,15 +1,14 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonRouterOutlet } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
-import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, secureStorageProvider } from '../../state/authState';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { apiProvider } from '../../state/providers';
 import { threadsProvider } from '../../state/threads';
+import { AppHarness } from '../../testSupport/appHarness';
 import { LeadsScreen } from './leadsScreen';
 
 function thread(id: string, fields: JsonMap): JsonMap {
@@ -51,18 +50,12 @@ async function renderLeads(api: ThreadsApi) {
   });
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/agent/leads']}>
-              <Location />
-              <IonRouterOutlet>
-                <Route path="/agent/leads" element={<LeadsScreen />} />
-              </IonRouterOutlet>
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/agent/leads']}>
+        <Location />
+        <IonRouterOutlet>
+          <Route path="/agent/leads" element={<LeadsScreen />} />
+        </IonRouterOutlet>
+      </AppHarness>,
     );
   });
   return container;

@@ -1,12 +1,10 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { ListingDetail } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { apiProvider, compareProvider, prefsProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { CompareScreen } from './compareScreen';
 
 /** The demo details, with a switch to refuse them and a count of requests. */
@@ -28,15 +26,9 @@ async function setup(ids: readonly string[], refusal: string | null = null) {
   for (const id of ids) container.notifier(compareProvider).toggle(id);
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/compare']}>
-              <CompareScreen />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/compare']}>
+        <CompareScreen />
+      </AppHarness>,
     );
   });
   // The demo data arrives in a chunk of its own, so the first details take more than a tick.

@@ -1,15 +1,13 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { MockData } from '../../data/mockData';
 import { AreaUnit, type ListingCard } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { favoritesProvider } from '../../state/favorites';
 import { apiProvider, compareProvider, prefsProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { FavoritesScreen } from './favoritesScreen';
 
 /** A server with its own favourite set, so tests do not share the demo data's. */
@@ -58,16 +56,10 @@ async function setup({
   for (const id of compare) container.notifier(compareProvider).toggle(id);
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/favorites']}>
-              <FavoritesScreen />
-              <Path />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/favorites']}>
+        <FavoritesScreen />
+        <Path />
+      </AppHarness>,
     );
   });
   return { api, container, user: userEvent.setup() };

@@ -1,5 +1,3 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
@@ -12,10 +10,10 @@ import {
   type SearchParams,
   SearchQuery,
 } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { favoritesProvider } from '../../state/favorites';
 import { apiProvider, prefsProvider, searchQueryProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { longPress } from '../../widgets/testLongPress';
 import { HomeScreen } from './homeScreen';
 
@@ -64,16 +62,10 @@ async function setup(configure: (api: HomeApi) => void = () => {}, query = new S
   container.notifier(searchQueryProvider).state = query;
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/']}>
-              <HomeScreen />
-              <Path />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/']}>
+        <HomeScreen />
+        <Path />
+      </AppHarness>,
     );
   });
   // The first render in a run also waits for the demo data's module to load.

@@ -1,5 +1,3 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import {
@@ -9,10 +7,10 @@ import {
   type SearchParams,
   SearchQuery,
 } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import type { GeoBounds, GeoPoint } from '../../state/mapSearch';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import type { MapViewEvents } from './mapView';
 
 /** Stands in for the Leaflet map, which needs a laid-out page: the test plays the map's events. */
@@ -73,15 +71,9 @@ async function setup() {
   });
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/map']}>
-              <MapScreen />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/map']}>
+        <MapScreen />
+      </AppHarness>,
     );
   });
   const events = fake.events;

@@ -1,16 +1,14 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { type SavedSearch, type SearchParams, SearchQuery } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, secureStorageProvider } from '../../state/authState';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { savedSearchesProvider } from '../../state/savedSearches';
+import { AppHarness } from '../../testSupport/appHarness';
 import { savedSearchNameLimit } from './savedSearchName';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
@@ -54,15 +52,9 @@ async function setup({ signedIn = true, q = null }: Setup = {}) {
   if (signedIn) await auth.login('ana@example.com', 'secret123');
   container.notifier(searchQueryProvider).state = new SearchQuery({ q, cityId: 'bcn' });
   render(
-    <StateScope container={container}>
-      <LProvider locale="en">
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={['/search']}>
-            <Trigger />
-          </IonReactMemoryRouter>
-        </IonApp>
-      </LProvider>
-    </StateScope>,
+    <AppHarness container={container} entries={['/search']}>
+      <Trigger />
+    </AppHarness>,
   );
   const user = userEvent.setup();
   await act(async () => user.click(screen.getByRole('button', { name: 'start' })));

@@ -1,13 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { SavedSearch, SearchQuery } from '../../data/models';
-import { LProvider } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
+import { Container } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { longPress } from '../../widgets/testLongPress';
 import { SavedSearchesScreen } from './savedSearchesScreen';
 
@@ -48,16 +46,10 @@ async function setup(api: ListApi) {
   container.notifier(searchQueryProvider).state = new SearchQuery({ q: 'loft', minBeds: 3 });
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/saved-searches']}>
-              <Path />
-              <SavedSearchesScreen />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/saved-searches']}>
+        <Path />
+        <SavedSearchesScreen />
+      </AppHarness>,
     );
   });
   return { container, user: userEvent.setup() };

@@ -1,5 +1,3 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient, ApiException } from '../../data/apiClient';
@@ -10,9 +8,10 @@ import {
   type SearchParams,
   SearchQuery,
 } from '../../data/models';
-import { LProvider, lookupL } from '../../l10n/appLocalizations';
-import { Container, StateScope } from '../../state/core';
+import { lookupL } from '../../l10n/appLocalizations';
+import { Container } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { AppHarness } from '../../testSupport/appHarness';
 import { quickFilterChips, SearchScreen } from './searchScreen';
 
 const en = lookupL('en');
@@ -95,15 +94,9 @@ async function setup(query = new SearchQuery()) {
   container.notifier(searchQueryProvider).state = query;
   await act(async () => {
     render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/search']}>
-              <SearchScreen />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
+      <AppHarness container={container} entries={['/search']}>
+        <SearchScreen />
+      </AppHarness>,
     );
   });
   const field = screen.getByRole('searchbox', { name: 'City, area or address' });
@@ -182,15 +175,9 @@ describe('SearchScreen', () => {
     const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
     await act(async () => {
       render(
-        <StateScope container={container}>
-          <LProvider locale="en">
-            <IonApp>
-              <IonReactMemoryRouter initialEntries={['/search']}>
-                <SearchScreen />
-              </IonReactMemoryRouter>
-            </IonApp>
-          </LProvider>
-        </StateScope>,
+        <AppHarness container={container} entries={['/search']}>
+          <SearchScreen />
+        </AppHarness>,
       );
     });
     expect(await screen.findByText('Could not load properties')).toBeInTheDocument();

@@ -1,0 +1,31 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import type { ReactNode } from 'react';
+import type { MemoryRouterProps } from 'react-router';
+import { LProvider } from '../l10n/appLocalizations';
+import { type Container, StateScope } from '../state/core';
+
+/** What a screen under test sits in: the given state, English texts, Ionic's app and a memory router. */
+export function AppHarness({
+  container,
+  entries,
+  initialIndex,
+  children,
+}: {
+  container: Container;
+  entries: MemoryRouterProps['initialEntries'];
+  initialIndex?: number;
+  children: ReactNode;
+}) {
+  return (
+    <StateScope container={container}>
+      <LProvider locale="en">
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={entries} initialIndex={initialIndex}>
+            {children}
+          </IonReactMemoryRouter>
+        </IonApp>
+      </LProvider>
+    </StateScope>
+  );
+}
