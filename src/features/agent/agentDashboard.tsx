@@ -41,6 +41,7 @@ import { BecomeAgentPrompt } from './becomeAgentPrompt';
 import { statusLabel, statusStyle } from './listingStatus';
 import { useAuthRestored } from './signInRestored';
 import { statsFor, statValue, sumStats } from './statsSummary';
+import '../../widgets/tile.css';
 import './agentWorkspace.css';
 import './agentDashboard.css';
 
@@ -94,7 +95,7 @@ function AgentListingTile({
   const entry = stats === null ? undefined : statsFor(stats, card.id);
   return (
     <li>
-      <button type="button" className="vm-agent-tile ion-activatable" onClick={onTap}>
+      <button type="button" className="vm-tile ion-activatable" onClick={onTap}>
         <span className="vm-agent-tile-cover">
           <AppImage src={card.coverUrl} width={84} height={84} sizes="84px" />
         </span>

@@ -8,6 +8,7 @@ import { threadsProvider, useRefreshThreads } from '../../state/threads';
 import { AppImage } from '../../widgets/appImage';
 import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
+import '../../widgets/tile.css';
 import './leadsScreen.css';
 
 function _text(map: ReadableMap | null, key: string): string | null {
@@ -36,7 +37,7 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
     <li>
       <button
         type="button"
-        className={`vm-thread-tile ion-activatable${unread > 0 ? ' vm-thread-tile--unread' : ''}`}
+        className={`vm-tile vm-thread-tile ion-activatable${unread > 0 ? ' vm-thread-tile--unread' : ''}`}
         data-testid="thread-tile"
         onClick={() => navigation.push(recordPaths.thread(id), thread)}
       >
