@@ -1,33 +1,18 @@
 import { ApiClient, ApiException } from '../data/apiClient';
 import type { JsonMap } from '../data/json';
+import { type Deferred, deferred } from '../testSupport/deferred';
 import { ChatSession, type ChatSnapshot } from './chatSession';
 
 function message(id: string, senderId = 'b1'): JsonMap {
   return { id, threadId: 't1', senderId, body: `text of ${id}`, readAt: null, createdAt: null };
 }
 
-interface Pending<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Answers the first load with `first`; polls and sends wait for the test unless answered up front. */
 class ChatApi extends ApiClient {
   readonly polls: (string | null)[] = [];
   readonly sent: string[] = [];
-  pollAnswers: Pending<JsonMap>[] = [];
-  sendAnswer: Pending<JsonMap> | null = null;
+  pollAnswers: Deferred<JsonMap>[] = [];
+  sendAnswer: Deferred<JsonMap> | null = null;
 
   constructor(private readonly first: JsonMap | ApiException) {
     super();
@@ -40,14 +25,14 @@ class ChatApi extends ApiClient {
       return this.first;
     }
     this.polls.push(after);
-    const answer = pending<JsonMap>();
+    const answer = deferred<JsonMap>();
     this.pollAnswers.push(answer);
     return answer.promise;
   }
 
   override async sendMessage(_threadId: string, body: string): Promise<JsonMap> {
     this.sent.push(body);
-    this.sendAnswer = pending<JsonMap>();
+    this.sendAnswer = deferred<JsonMap>();
     return this.sendAnswer.promise;
   }
 }

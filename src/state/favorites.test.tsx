@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ApiClient, ApiException } from '../data/apiClient';
 import { MockData } from '../data/mockData';
 import type { ListingCard } from '../data/models';
+import { deferred } from '../testSupport/deferred';
 import { Container, StateScope } from './core';
 import { favoriteListingsProvider, favoritesProvider, useToggleFavorite } from './favorites';
 import { apiProvider } from './providers';
@@ -12,17 +13,6 @@ afterEach(() => {
   for (const listing of MockData.favorites) MockData.toggleFavorite(listing.id, false);
   vi.restoreAllMocks();
 });
-
-/** A promise whose settling the test decides. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A server with its own favourites, which answers each change only when the test lets it. */
 class SlowFavoritesApi extends ApiClient {

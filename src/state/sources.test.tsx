@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { deferred } from '../testSupport/deferred';
 import {
   type AsyncSource,
   asyncSource,
@@ -25,16 +26,6 @@ class IdsNotifier extends Notifier<ReadonlySet<string>> {
     await gate;
     this.state = new Set(ids);
   }
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
