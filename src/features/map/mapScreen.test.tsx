@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ApiClient, ApiException } from '../../data/apiClient';
-import {
-  type ListingCard,
-  ListingPurpose,
-  type Paginated,
-  type SearchParams,
-  SearchQuery,
-} from '../../data/models';
+import { type ListingCard, ListingPurpose, SearchQuery } from '../../data/models';
 import { Container } from '../../state/core';
 import type { GeoBounds, GeoPoint } from '../../state/mapSearch';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
+import { RecordingSearchApi } from '../../testSupport/recordingSearchApi';
 import type { MapViewEvents } from './mapView';
 
 /** Stands in for the Leaflet map, which needs a laid-out page: the test plays the map's events. */
@@ -49,20 +43,8 @@ vi.mock('./mapView', () => ({
 
 const { MapScreen } = await import('./mapScreen');
 
-/** Answers from the demo data, records every search and can be told to refuse. */
-class MapApi extends ApiClient {
-  readonly searches: SearchParams[] = [];
-  refusal: string | null = null;
-
-  override async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
-    this.searches.push(params);
-    if (this.refusal) throw new ApiException(this.refusal);
-    return super.searchListings(params);
-  }
-}
-
 async function setup() {
-  const api = new MapApi();
+  const api = new RecordingSearchApi();
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   // Criteria of the main search, which the map must not send.
   container.notifier(searchQueryProvider).state = new SearchQuery({

@@ -1,17 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiClient, ApiException } from '../../data/apiClient';
-import {
-  type ListingCard,
-  ListingPurpose,
-  type Paginated,
-  type SearchParams,
-  SearchQuery,
-} from '../../data/models';
+import { ListingPurpose, SearchQuery } from '../../data/models';
 import { lookupL } from '../../l10n/appLocalizations';
 import { Container } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
+import { RecordingSearchApi } from '../../testSupport/recordingSearchApi';
 import { quickFilterChips, SearchScreen } from './searchScreen';
 
 const en = lookupL('en');
@@ -76,20 +70,8 @@ describe('quickFilterChips', () => {
   });
 });
 
-/** Answers from the demo data, records every search and can be told to refuse. */
-class SearchApi extends ApiClient {
-  readonly searches: SearchParams[] = [];
-  refusal: string | null = null;
-
-  override async searchListings(params: SearchParams): Promise<Paginated<ListingCard>> {
-    this.searches.push(params);
-    if (this.refusal) throw new ApiException(this.refusal);
-    return super.searchListings(params);
-  }
-}
-
 async function setup(query = new SearchQuery()) {
-  const api = new SearchApi();
+  const api = new RecordingSearchApi();
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
   container.notifier(searchQueryProvider).state = query;
   await act(async () => {
@@ -170,7 +152,7 @@ describe('SearchScreen', () => {
   });
 
   it('a failed search shows its message and "Try again" searches again', async () => {
-    const api = new SearchApi();
+    const api = new RecordingSearchApi();
     api.refusal = 'Server unreachable';
     const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
     await act(async () => {
@@ -207,7 +189,7 @@ describe('SearchScreen', () => {
     const { container } = await setup();
     expect(await screen.findByText('8 properties')).toBeInTheDocument();
     let release: () => void = () => undefined;
-    const api = container.read(apiProvider) as SearchApi;
+    const api = container.read(apiProvider) as RecordingSearchApi;
     const original = api.searchListings.bind(api);
     api.searchListings = async (params) => {
       await new Promise<void>((resolve) => {
