@@ -7,7 +7,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
-  IonSpinner,
 } from '@ionic/react';
 import {
   add,
@@ -35,7 +34,7 @@ import {
 import { AppImage } from '../../widgets/appImage';
 import { BackHeader } from '../../widgets/backHeader';
 import { IconButton } from '../../widgets/iconButton';
-import { AsyncPanel } from '../../widgets/statePanels';
+import { AsyncPanel, LoadingPanel } from '../../widgets/statePanels';
 
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 import { statusLabel, statusStyle } from './listingStatus';
@@ -232,18 +231,11 @@ function AgentHeader() {
 }
 
 function AgentLoadingContent() {
-  const l = useL();
   return (
     <>
       <AgentHeader />
       <IonContent>
-        <div
-          className="vm-agent-loading"
-          role="status"
-          aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}
-        >
-          <IonSpinner />
-        </div>
+        <LoadingPanel />
       </IonContent>
     </>
   );
