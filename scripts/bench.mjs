@@ -8,6 +8,7 @@ import { runnerImport } from 'vite';
 import { ensureChromium } from './chromium.mjs';
 import { initialLoad } from './initialLoad.mjs';
 import { mapFigures } from './mapBench.mjs';
+import { waitForServer } from './waitForServer.mjs';
 
 // A build of its own, so a bench never races the tests over dist/.
 const outDir = 'bench-artifacts/dist';
@@ -45,7 +46,7 @@ async function lighthouseFigures(paths) {
     },
   );
   try {
-    await waitFor('http://127.0.0.1:4180/');
+    await waitForServer('http://127.0.0.1:4180/');
     const { default: lighthouse } = await import('lighthouse');
     const chromeLauncher = await import('chrome-launcher');
     const chrome = await chromeLauncher.launch({
@@ -88,16 +89,6 @@ async function lighthouseFigures(paths) {
   } finally {
     server.kill();
   }
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server did not start at ${url}`);
 }
 
 const b = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { ensureChromium } from './chromium.mjs';
+import { waitForServer } from './waitForServer.mjs';
 
 const benchOut = 'bench-artifacts/map-bench';
 const port = 4181;
@@ -30,16 +31,6 @@ function chunkFigures(appOut) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const percentile = (xs, p) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server did not start at ${url}`);
-}
 
 /** Times `runs` answers of `n` listings each, every one replacing all pins; the first is a warm-up. */
 async function answerToPins(page, n, runs, cpuSlowdown) {
@@ -125,7 +116,7 @@ export async function mapFigures(appOut) {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    await waitFor(`http://127.0.0.1:${port}/scripts/mapBench.html`);
+    await waitForServer(`http://127.0.0.1:${port}/scripts/mapBench.html`);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     // Tiles are not what is measured; answer them on the machine with nothing.
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
