@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import {
   add,
   chatbubblesOutline,
@@ -43,6 +34,7 @@ import { statsFor, statValue, sumStats } from './statsSummary';
 import '../../widgets/tile.css';
 import './agentWorkspace.css';
 import './agentDashboard.css';
+import { PullToRefresh } from '../../widgets/pullToRefresh';
 
 function StatTile({ icon, value, label }: { icon: string; value: number; label: string }) {
   const digits = String(value).length;
@@ -198,15 +190,7 @@ function Dashboard() {
         }
       />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            refresh();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <div className="vm-agent-body">
           {stats.hasData && !stats.hasError && stats.data !== undefined && (
             <StatsSummary stats={stats.data} />

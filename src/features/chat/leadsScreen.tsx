@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { isReadableMap, type ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
@@ -10,6 +10,7 @@ import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import '../../widgets/tile.css';
 import './leadsScreen.css';
+import { PullToRefresh } from '../../widgets/pullToRefresh';
 
 function _text(map: ReadableMap | null, key: string): string | null {
   const value = map?.[key];
@@ -108,14 +109,7 @@ export function LeadsScreen() {
     <IonPage className="vm-leads">
       <BackHeader title={l.t('Leads', 'Contactos', 'العملاء المهتمون')} defaultHref="/agent" />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void refresh().then(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refresh} />
         <Body />
       </IonContent>
     </IonPage>

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRippleEffect, useIonAlert } from '@ionic/react';
 import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from 'ionicons/icons';
 import { type SavedSearch, SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -24,6 +15,7 @@ import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import './savedSearchesScreen.css';
 import { BackHeader } from '../../widgets/backHeader';
+import { PullToRefresh } from '../../widgets/pullToRefresh';
 
 /** The question asked before a saved search is deleted; the name keeps its straight quotes in every language. */
 export function deleteQuestion(l: L, name: string): string {
@@ -145,15 +137,7 @@ export function SavedSearchesScreen() {
     <IonPage className="vm-saved-searches">
       <BackHeader title={title} defaultHref="/account" />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={reload} />
         <Body />
       </IonContent>
     </IonPage>

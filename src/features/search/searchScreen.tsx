@@ -8,8 +8,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonRippleEffect,
   IonToolbar,
   useIonViewWillEnter,
@@ -26,6 +24,7 @@ import { FilterSheet } from './filterSheet';
 import { clearFilters, toggleMinBeds, togglePurpose, toggleTour, withSubmittedText } from './queryEdits';
 import { SearchResults } from './searchResults';
 import './searchScreen.css';
+import { PullToRefresh } from '../../widgets/pullToRefresh';
 
 export interface QuickFilterChip {
   readonly id: 'tour' | 'buy' | 'rent' | 'beds2' | 'clear';
@@ -107,15 +106,7 @@ export function SearchScreen() {
         />
       </IonHeader>
       <IonContent ref={content} className="vm-search__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            container.invalidate(searchResultsProvider);
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />
         <SearchResults />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
           <button type="button" className="vm-search__map ion-activatable" onClick={() => nav.push('/map')}>
