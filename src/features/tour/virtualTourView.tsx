@@ -5,18 +5,23 @@
  */
 import { IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { closeOutline, enterOutline, expandOutline, phonePortraitOutline, syncOutline } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { ApiStrings } from '../../data/apiErrors';
 import type { ListingPhoto } from '../../data/models';
 import type { L } from '../../l10n/appLocalizations';
 import { useL } from '../../l10n/appLocalizations';
-import { type MotionAccess, platform } from '../../platform';
 import { resolveImageUrl } from '../../widgets/appImage';
 import { FailurePanel } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
-import { useMounted } from '../../widgets/useMounted';
-import type { PanoramaHandle, PanoramaTexts } from './panoramaViewer';
-import { loadPanoramaModule, type PanoramaModule, precacheImage } from './tourLoading';
+import type { PanoramaTexts } from './panoramaViewer';
+import {
+  type MotionNotice,
+  useHasSpace,
+  useMotionToggle,
+  usePanoramaRenderer,
+  usePanoramaViewer,
+  useSceneImage,
+} from './tourHooks';
 import './virtualTourView.css';
 
 /** The room name of a scene in the strip: its label, or "Room" and its position from 1. */
@@ -26,9 +31,7 @@ function roomName(l: L, scene: ListingPhoto, index: number): string {
   return l.t(`Room ${n}`, `Habitación ${n}`, `غرفة ${n}`);
 }
 
-type Notice = Exclude<MotionAccess, 'granted'>;
-
-function noticeText(l: L, notice: Notice): string {
+function noticeText(l: L, notice: MotionNotice): string {
   return notice === 'denied'
     ? l.t(
         'Motion access was not allowed. Drag to look around.',
@@ -58,8 +61,6 @@ function viewerTexts(l: L): PanoramaTexts {
   };
 }
 
-const NOTICE_MS = 4000;
-
 export interface VirtualTourViewProps {
   /** The scenes in order, all 360° panoramas; never empty. */
   panoramas: readonly ListingPhoto[];
@@ -80,102 +81,31 @@ export function VirtualTourView({
 }: VirtualTourViewProps) {
   const l = useL();
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), panoramas.length - 1));
-  const [gyroscope, setGyroscope] = useState(false);
-  const [readyUrl, setReadyUrl] = useState<string | null>(null);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const [viewer, setViewer] = useState<PanoramaModule | 'loading' | 'failed'>('loading');
-  const [unsupportedKey, setUnsupportedKey] = useState<string | null>(null);
-  const [notice, setNotice] = useState<Notice | null>(null);
   const [fullScreenOpen, setFullScreenOpen] = useState(false);
-  const [hasSpace, setHasSpace] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
-  const mounted = useMounted();
-  const askingMotion = useRef(false);
+  const hasSpace = useHasSpace(rootRef);
+  const motion = useMotionToggle();
+  const { renderer, failed: rendererFailed, retry: retryRenderer } = usePanoramaRenderer();
 
   const current = Math.min(index, panoramas.length - 1);
   const scene = panoramas[current];
   const imageUrl = scene ? resolveImageUrl(scene.url) : '';
-  const ready = readyUrl === imageUrl;
-  const renderer = typeof viewer === 'object' ? viewer : null;
-  const showViewer = ready && hasSpace && renderer !== null;
-  // A new scene or sensor mode builds a fresh viewer, which starts again from the initial view.
-  const viewerKey = `${scene?.id}-${gyroscope}`;
+  const image = useSceneImage(imageUrl);
+  const showViewer = image.ready && hasSpace && renderer !== null;
+  const viewerKey = `${scene?.id}-${motion.gyroscope}`;
   const texts = useMemo(() => viewerTexts(l), [l]);
-
-  // Loads the renderer, and again after "Try again" sets it back to loading.
-  useEffect(() => {
-    if (viewer !== 'loading') return;
-    let live = true;
-    loadPanoramaModule().then(
-      (loaded) => live && setViewer(loaded),
-      () => live && setViewer('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [viewer]);
-
-  // Ready means the image of the scene on screen is cached; one that arrives late for a
-  // scene already left does not count. A scene that failed waits for "Try again".
-  useEffect(() => {
-    if (failedUrl === imageUrl) return;
-    let live = true;
-    precacheImage(imageUrl).then((loaded) => {
-      if (!live) return;
-      if (loaded) setReadyUrl(imageUrl);
-      else setFailedUrl(imageUrl);
-    });
-    return () => {
-      live = false;
-    };
-  }, [imageUrl, failedUrl]);
-
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    const measure = (width: number, height: number) => setHasSpace(width > 0 && height > 0);
-    const rect = root.getBoundingClientRect();
-    measure(rect.width, rect.height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) measure(box.width, box.height);
-    });
-    observer.observe(root);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    if (!notice) return;
-    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, [notice]);
-
-  const onGyroscopeFailed = useCallback(() => {
-    if (!mounted.current) return;
-    setGyroscope(false);
-    setNotice('unavailable');
-  }, []);
-
-  useEffect(() => {
-    const host = hostRef.current;
-    if (!showViewer || !renderer || !host) return;
-    let handle: PanoramaHandle | null = null;
-    try {
-      handle = renderer.createPanorama({
-        container: host,
-        imageUrl,
-        gyroscope,
-        wheelZoom: fullScreen,
-        texts,
-        onGyroscopeFailed,
-      });
-    } catch {
-      setUnsupportedKey(viewerKey);
-    }
-    return () => handle?.destroy();
-  }, [showViewer, renderer, viewerKey, imageUrl, gyroscope, fullScreen, texts, onGyroscopeFailed]);
+  const unsupported = usePanoramaViewer({
+    host: hostRef,
+    shown: showViewer,
+    renderer,
+    viewerKey,
+    imageUrl,
+    gyroscope: motion.gyroscope,
+    wheelZoom: fullScreen,
+    texts,
+    onGyroscopeFailed: motion.onGyroscopeFailed,
+  });
 
   if (!scene) return null;
 
@@ -183,27 +113,7 @@ export function VirtualTourView({
     if (next !== current) setIndex(next);
   };
 
-  const toggleGyroscope = () => {
-    if (gyroscope) {
-      setGyroscope(false);
-      return;
-    }
-    if (askingMotion.current) return;
-    askingMotion.current = true;
-    // Asked from the tap itself: iOS only shows its permission prompt from a user gesture.
-    platform.motionSensors.requestAccess().then((access) => {
-      askingMotion.current = false;
-      if (!mounted.current) return;
-      if (access === 'granted') {
-        setNotice(null);
-        setGyroscope(true);
-      } else {
-        setNotice(access);
-      }
-    });
-  };
-
-  const gyroscopeTip = gyroscope
+  const gyroscopeTip = motion.gyroscope
     ? l.t('Gyroscope on', 'Giroscopio activado', 'الجيروسكوب مُفعّل')
     : l.t('Drag to look around', 'Arrastra para mirar alrededor', 'اسحب للنظر حولك');
   const rootClass = ['vm-tour', fullScreen ? 'vm-tour--fullscreen' : '', className ?? '']
@@ -211,10 +121,10 @@ export function VirtualTourView({
     .join(' ');
 
   let stage: ReactNode;
-  if (viewer === 'failed' || failedUrl === imageUrl) {
+  if (rendererFailed || image.failed) {
     const retry = () => {
-      setFailedUrl(null);
-      if (viewer === 'failed') setViewer('loading');
+      image.retry();
+      retryRenderer();
     };
     stage = (
       <div className="vm-tour__failure">
@@ -229,7 +139,7 @@ export function VirtualTourView({
     stage = (
       <div className="vm-tour__stage">
         <div key={viewerKey} ref={hostRef} className="vm-tour__viewer" />
-        {unsupportedKey === viewerKey && <p className="vm-tour__message">{texts.noWebGl}</p>}
+        {unsupported && <p className="vm-tour__message">{texts.noWebGl}</p>}
       </div>
     );
   } else {
@@ -249,10 +159,10 @@ export function VirtualTourView({
 
       <div className="vm-tour__actions">
         <RoundButton
-          icon={gyroscope ? phonePortraitOutline : syncOutline}
-          active={gyroscope}
+          icon={motion.gyroscope ? phonePortraitOutline : syncOutline}
+          active={motion.gyroscope}
           tooltip={gyroscopeTip}
-          onTap={toggleGyroscope}
+          onTap={motion.toggle}
         />
         {!fullScreen && (
           <RoundButton
@@ -264,10 +174,12 @@ export function VirtualTourView({
         )}
       </div>
 
-      {ready && <Hint text={scene.roomLabel || l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')} />}
+      {image.ready && (
+        <Hint text={scene.roomLabel || l.t('Virtual tour', 'Visita virtual', 'جولة افتراضية')} />
+      )}
 
       <div className="vm-tour__notice" role="status">
-        {notice && <span className="vm-tour__notice-text">{noticeText(l, notice)}</span>}
+        {motion.notice && <span className="vm-tour__notice-text">{noticeText(l, motion.notice)}</span>}
       </div>
 
       {!fullScreen && (
