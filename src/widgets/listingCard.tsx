@@ -14,8 +14,9 @@ import {
   waterOutline,
 } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { AreaUnit, type ListingCard, ListingPurpose, RentPeriod } from '../data/models';
+import type { AreaUnit, ListingCard } from '../data/models';
 import { type L, useL } from '../l10n/appLocalizations';
+import { areaUnitLabel, listingPriceLabel } from '../l10n/formatting';
 import { T } from '../theme/tokens';
 import { AppIcon } from './appIcon';
 import { AppImage } from './appImage';
@@ -35,30 +36,6 @@ export function ageLabel(l: L, createdAt: Date, now: Date = new Date()): string 
   }
   const months = Math.floor(days / 30);
   return l.t(`${months}mo ago`, `hace ${months} mes`, `قبل ${months} شهر`);
-}
-
-/** The text after a rent price; unknown or missing periods read as monthly. */
-export function periodSuffix(l: L, rentPeriod: string | null): string {
-  switch (rentPeriod) {
-    case RentPeriod.day:
-      return l.t('/ day', '/ día', '/ يوم');
-    case RentPeriod.week:
-      return l.t('/ week', '/ semana', '/ أسبوع');
-    case RentPeriod.year:
-      return l.t('/ year', '/ año', '/ سنة');
-    default:
-      return l.t('/ month', '/ mes', '/ شهر');
-  }
-}
-
-/** The full price, followed directly by the period for rentals. */
-export function priceLabel(l: L, listing: ListingCard): string {
-  const price = listing.price.format();
-  return listing.purpose === ListingPurpose.rent ? `${price}${periodSuffix(l, listing.rentPeriod)}` : price;
-}
-
-export function areaUnitLabel(l: L, unit: AreaUnit): string {
-  return unit === AreaUnit.sqft ? l.t('sqft', 'ft²', 'قدم²') : l.t('m²', 'm²', 'م²');
 }
 
 export interface ListingCardTileProps {
@@ -141,7 +118,7 @@ function Badge({ text, color, icon }: { text: string; color: string; icon: strin
 }
 
 function PricePill({ l, listing }: { l: L; listing: ListingCard }) {
-  return <span className="vm-listing-card__price">{priceLabel(l, listing)}</span>;
+  return <span className="vm-listing-card__price">{listingPriceLabel(l, listing)}</span>;
 }
 
 function FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; onTap: () => void }) {

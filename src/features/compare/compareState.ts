@@ -1,8 +1,8 @@
 import type { AreaUnit, ListingDetail } from '../../data/models';
 import type { L } from '../../l10n/appLocalizations';
+import { areaUnitLabel } from '../../l10n/formatting';
 import { asyncSource } from '../../state/core';
 import { apiProvider, compareProvider } from '../../state/providers';
-import { areaUnitLabel } from '../../widgets/listingCard';
 
 /**
  * The details of every shortlisted listing, in shortlist order, fetched together: one failure fails

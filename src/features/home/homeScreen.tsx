@@ -8,6 +8,7 @@ import { businessOutline, chevronForward, optionsOutline, search, swapHorizontal
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
+import { areaUnitLabel } from '../../l10n/formatting';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import {
@@ -20,7 +21,6 @@ import {
   toursProvider,
 } from '../../state/providers';
 import { AppIcon } from '../../widgets/appIcon';
-import { areaUnitLabel } from '../../widgets/listingCard';
 import { useTooltip } from '../../widgets/tooltip';
 import { HomeRail } from './homeRail';
 import { useNearViewport } from './nearViewport';

@@ -13,7 +13,7 @@ import {
   ListingPurpose,
 } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
-import { periodSuffix } from '../../widgets/listingCard';
+import { periodSuffix } from '../../l10n/formatting';
 import { VirtualTourView } from '../tour/virtualTourView';
 import { keyFacts } from './listingDetailText';
 import { amenityIcon } from './listingIcons';

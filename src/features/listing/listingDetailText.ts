@@ -2,7 +2,7 @@
 import { bedOutline, calendarOutline, carOutline, resizeOutline, waterOutline } from 'ionicons/icons';
 import type { AreaUnit, ListingDetail } from '../../data/models';
 import type { L } from '../../l10n/appLocalizations';
-import { areaUnitLabel } from '../../widgets/listingCard';
+import { areaUnitLabel } from '../../l10n/formatting';
 import { armchairIcon } from './listingIcons';
 
 export interface KeyFact {

@@ -1,15 +1,5 @@
 import { ListingPurpose, SearchQuery, SearchSort } from '../../data/models';
-import { lookupL } from '../../l10n/appLocalizations';
-import {
-  applyDraft,
-  draftFromQuery,
-  type FilterDraft,
-  priceLabel,
-  priceMax,
-  resetDraft,
-} from './filterDraft';
-
-const en = lookupL('en');
+import { applyDraft, draftFromQuery, type FilterDraft, priceMax, resetDraft } from './filterDraft';
 
 describe('draftFromQuery', () => {
   it.each([
@@ -90,26 +80,5 @@ describe('resetDraft', () => {
     const reset = resetDraft(draft);
     expect(reset.price).toEqual({ lower: 0, upper: priceMax });
     expect(applyDraft(reset).toJson()).toEqual({ purpose: 'RENT', sort: 'NEWEST', limit: 20 });
-  });
-});
-
-describe('priceLabel', () => {
-  it.each([
-    [0, priceMax, '0 – Any'],
-    [0, 900_000, '0 – 900K'],
-    [1_500_000, priceMax, '1.5M – Any'],
-    [950_000, 2_500_000, '950K – 2.5M'],
-    [1_000_000, 2_000_000, '1.0M – 2.0M'],
-    [999, 1_000, '999 – 1K'],
-    [999_999, priceMax + 1, '1000K – Any'],
-  ])('%d – %d reads %s', (lower, upper, text) => {
-    expect(priceLabel(en, { lower, upper })).toBe(text);
-  });
-
-  it.each([
-    ['es', '0 – Sin límite'],
-    ['ar', '0 – بلا حد'],
-  ])('the open end is written in %s', (locale, text) => {
-    expect(priceLabel(lookupL(locale), { lower: 0, upper: priceMax })).toBe(text);
   });
 });

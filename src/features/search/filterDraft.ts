@@ -3,7 +3,6 @@
  * apart until the sheet is applied so that dragging a thumb never starts a search.
  */
 import { SearchQuery } from '../../data/models';
-import type { L } from '../../l10n/appLocalizations';
 
 /** Top of the price slider, in major units; the thumb at the top means "no upper bound". */
 export const priceMax = 3_000_000;
@@ -50,17 +49,4 @@ export function applyDraft(draft: FilterDraft): SearchQuery {
 /** Back to a fresh query that keeps only the purpose, and the full price range. */
 export function resetDraft(draft: FilterDraft): FilterDraft {
   return { query: new SearchQuery({ purpose: draft.query.purpose }), price: fullPriceRange };
-}
-
-/** A price without currency: "1.5M", "950K", "0". Digits read the same in every app language. */
-export function formatPriceValue(value: number): string {
-  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)}M`;
-  if (value >= 1_000) return `${Math.round(value / 1_000)}K`;
-  return `${Math.round(value)}`;
-}
-
-/** The text beside the price slider: "0 – 900K", or "0 – Any" while the upper thumb is at the top. */
-export function priceLabel(l: L, range: PriceRange): string {
-  const upper = range.upper >= priceMax ? l.t('Any', 'Sin límite', 'بلا حد') : formatPriceValue(range.upper);
-  return `${formatPriceValue(range.lower)} – ${upper}`;
 }

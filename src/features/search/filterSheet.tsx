@@ -19,6 +19,7 @@ import { sync } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery, SearchSort } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
+import { priceRangeLabel } from '../../l10n/formatting';
 import { useContainer, useNotifier, useWatchAsync } from '../../state/core';
 import { citiesProvider, propertyTypesProvider, searchQueryProvider } from '../../state/providers';
 import {
@@ -26,7 +27,6 @@ import {
   draftFromQuery,
   type FilterDraft,
   type PriceRange,
-  priceLabel,
   priceMax,
   priceStep,
   resetDraft,
@@ -167,7 +167,7 @@ function FilterSheetBody({ close }: { close: () => void }) {
               {l.t('Price range', 'Rango de precio', 'نطاق السعر')}
               {'  ·  '}
               <span className="vm-filter-sheet__price-label" data-testid="price-label">
-                {priceLabel(l, price)}
+                {priceRangeLabel(l, price, priceMax)}
               </span>
             </Label>
             <IonRange

@@ -1,0 +1,45 @@
+/** Texts built from values that several screens show: units, rent periods and prices. */
+import { AreaUnit, type ListingCard, ListingPurpose, RentPeriod } from '../data/models';
+import type { L } from './appLocalizations';
+
+/** The area unit as written after a figure: "m²" or "sqft". */
+export function areaUnitLabel(l: L, unit: AreaUnit): string {
+  return unit === AreaUnit.sqft ? l.t('sqft', 'ft²', 'قدم²') : l.t('m²', 'm²', 'م²');
+}
+
+/** The text after a rent price; unknown or missing periods read as monthly. */
+export function periodSuffix(l: L, rentPeriod: string | null): string {
+  switch (rentPeriod) {
+    case RentPeriod.day:
+      return l.t('/ day', '/ día', '/ يوم');
+    case RentPeriod.week:
+      return l.t('/ week', '/ semana', '/ أسبوع');
+    case RentPeriod.year:
+      return l.t('/ year', '/ año', '/ سنة');
+    default:
+      return l.t('/ month', '/ mes', '/ شهر');
+  }
+}
+
+/** A listing's full price, followed directly by the period for rentals. */
+export function listingPriceLabel(l: L, listing: ListingCard): string {
+  const price = listing.price.format();
+  return listing.purpose === ListingPurpose.rent ? `${price}${periodSuffix(l, listing.rentPeriod)}` : price;
+}
+
+/** A price without currency: "1.5M", "950K", "0". Digits read the same in every app language. */
+export function formatPriceValue(value: number): string {
+  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)}M`;
+  if (value >= 1_000) return `${Math.round(value / 1_000)}K`;
+  return `${Math.round(value)}`;
+}
+
+/** A price range in major units: "0 – 900K", or "0 – Any" once the upper end reaches `max`. */
+export function priceRangeLabel(
+  l: L,
+  range: { readonly lower: number; readonly upper: number },
+  max: number,
+): string {
+  const upper = range.upper >= max ? l.t('Any', 'Sin límite', 'بلا حد') : formatPriceValue(range.upper);
+  return `${formatPriceValue(range.lower)} – ${upper}`;
+}
