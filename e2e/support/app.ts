@@ -24,7 +24,23 @@ export interface AxeViolation {
 }
 
 /** Runs axe-core on the current document and returns the serious and critical violations. */
+/**
+ * Waits for every running animation that ends (a spinner's never does): a page still entering is
+ * drawn faded and offset, so its colours and positions are not yet the ones the user sees.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function seriousA11yViolations(page: Page, include?: string): Promise<AxeViolation[]> {
+  await animationsSettled(page);
   // Evaluated rather than added as a <script>: the page's Content-Security-Policy refuses inline scripts.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async (selector) => {
