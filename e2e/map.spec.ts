@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, open, snap } from './support/app';
+import { activePage, animationsSettled, expectNoSeriousA11yViolations, open, snap } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 import { type OffMachineLog, serveTilesLocally } from './support/tiles';
 
@@ -36,6 +36,8 @@ async function openMap(page: Page): Promise<void> {
   await screenOf(page).locator('.vm-search__map').click();
   await expect(page).toHaveURL(/\/map$/);
   await expect(mapView(page).locator('.leaflet-tile-loaded').first()).toBeVisible();
+  // Until the page has finished entering, everything on it is drawn off its final place.
+  await animationsSettled(page);
 }
 
 /**
