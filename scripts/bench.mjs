@@ -1,4 +1,5 @@
-// Performance figures: bundle sizes, the demo search engine and Lighthouse mobile scores.
+// Performance figures: bundle sizes, the demo search engine, the map, interaction times on a slowed
+// CPU and Lighthouse mobile scores (medians of five runs).
 // Separate from the tests; run with `npm run bench`.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { runnerImport } from 'vite';
 import { ensureChromium } from './chromium.mjs';
 import { initialLoad } from './initialLoad.mjs';
+import { interactionFigures } from './interactionBench.mjs';
 import { mapFigures } from './mapBench.mjs';
 import { waitForServer } from './waitForServer.mjs';
 
@@ -36,17 +38,45 @@ async function searchFigures() {
   for (const r of rows) console.log(`  ${r.name.padEnd(16)} ${r.medianMs.toFixed(2)} ms`);
 }
 
+const lighthousePort = 4303;
+const lighthouseRuns = 5;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** One Lighthouse run's figures: scores in points, times in ms. */
+function lighthouseRow(lhr) {
+  const score = (c) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
+  const value = (audit) => lhr.audits[audit]?.numericValue ?? 0;
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    si: value('speed-index'),
+  };
+}
+
 async function lighthouseFigures(paths) {
   const chromePath = ensureChromium();
   const server = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', '4180', '--strictPort'],
-    {
-      stdio: 'ignore',
-    },
+    [
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(lighthousePort),
+      '--strictPort',
+    ],
+    { stdio: 'ignore' },
   );
   try {
-    await waitForServer('http://127.0.0.1:4180/');
+    await waitForServer(`http://127.0.0.1:${lighthousePort}/`);
     const { default: lighthouse } = await import('lighthouse');
     const chromeLauncher = await import('chrome-launcher');
     const chrome = await chromeLauncher.launch({
@@ -62,33 +92,51 @@ async function lighthouseFigures(paths) {
       ],
     });
     try {
-      console.log('\nLighthouse mobile (simulated throttling):');
+      console.log(
+        `\nLighthouse ${lighthouseVersion()} mobile, simulated throttling (median of ${lighthouseRuns}):`,
+      );
+      const rows = [];
       for (const path of paths) {
-        const result = await lighthouse(`http://127.0.0.1:4180${path}`, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility'],
-          formFactor: 'mobile',
-          throttlingMethod: 'simulate',
-        });
-        const lhr = result?.lhr;
-        if (!lhr) continue;
-        const score = (c) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
-        const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? 0;
-        const lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? 0;
-        const fcp = lhr.audits['first-contentful-paint']?.numericValue ?? 0;
-        const tbt = lhr.audits['total-blocking-time']?.numericValue ?? 0;
+        const runs = [];
+        for (let i = 0; i < lighthouseRuns; i++) {
+          const result = await lighthouse(`http://127.0.0.1:${lighthousePort}${path}`, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility'],
+            formFactor: 'mobile',
+            throttlingMethod: 'simulate',
+          });
+          if (result?.lhr) runs.push(lighthouseRow(result.lhr));
+        }
+        if (runs.length === 0) continue;
+        const pick = (key) => median(runs.map((run) => run[key]));
+        const row = {
+          path,
+          performance: pick('performance'),
+          accessibility: pick('accessibility'),
+          fcp: pick('fcp'),
+          lcp: pick('lcp'),
+          tbt: pick('tbt'),
+          cls: pick('cls'),
+          si: pick('si'),
+        };
+        rows.push(row);
         console.log(
-          `  ${path.padEnd(16)} performance ${score('performance')}  accessibility ${score('accessibility')}  CLS ${cls.toFixed(3)}  FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s  TBT ${Math.round(tbt)} ms`,
+          `  ${path.padEnd(14)} performance ${String(row.performance).padStart(3)}  accessibility ${row.accessibility}  FCP ${(row.fcp / 1000).toFixed(2)} s  LCP ${(row.lcp / 1000).toFixed(2)} s  TBT ${Math.round(row.tbt)} ms  CLS ${row.cls.toFixed(3)}  SI ${(row.si / 1000).toFixed(2)} s  (performance ${runs.map((r) => r.performance).join(', ')})`,
         );
       }
+      return rows;
     } finally {
       await chrome.kill();
     }
   } finally {
     server.kill();
   }
+}
+
+function lighthouseVersion() {
+  return JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')).version;
 }
 
 const b = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir'], {
@@ -98,4 +146,5 @@ if (b.status !== 0) process.exit(b.status ?? 1);
 bundleFigures();
 await searchFigures();
 await mapFigures(outDir);
+await interactionFigures(outDir);
 await lighthouseFigures(['/', '/search', '/listing/m1']);

@@ -1,0 +1,180 @@
+// Interaction figures for `npm run bench`: how long after the finger lifts each common interaction
+// shows its result, on a CPU slowed 4x through the DevTools protocol. Each figure runs in a fresh page
+// load; the time runs from the input event to the start of the first frame whose DOM shows the result.
+import { spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { ensureChromium } from './chromium.mjs';
+import { waitForServer } from './waitForServer.mjs';
+
+const port = 4304;
+const base = `http://127.0.0.1:${port}`;
+const runs = 5;
+const cpuSlowdown = 4;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const active = '.ion-page:not(ion-app):not(.ion-page-hidden)';
+
+/**
+ * Starts watching for `done` (a predicate's source, run in the page once per frame) and for the next
+ * input; resolves in the page with the time from the input to the first frame where `done` holds.
+ */
+async function arm(page, done) {
+  await page.evaluate((source) => {
+    const holds = new Function(`return (${source})();`);
+    window.__interaction = new Promise((resolve) => {
+      let start = null;
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          start = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const frame = (now) => {
+        if (start !== null && holds()) resolve(now - start);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, done.toString());
+}
+
+const result = (page) => page.evaluate(() => window.__interaction);
+
+/** The page at `path`, settled, with the CPU slowed. */
+async function ready(context, path, settled) {
+  const page = await context.newPage();
+  await page.goto(`${base}${path}`);
+  await page.waitForFunction(settled, null, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+const scenarios = [
+  {
+    name: 'tab switch (Home → Search)',
+    async run(context) {
+      const page = await ready(context, '/', () => document.querySelector('.vm-home__scroller') !== null);
+      await arm(page, () => {
+        const shown = document.querySelector('.ion-page.vm-search:not(.ion-page-hidden)');
+        return shown?.querySelector('[data-testid="result-count"]') != null;
+      });
+      await page.locator('ion-tab-bar ion-tab-button').nth(1).tap();
+      return { page, ms: await result(page) };
+    },
+  },
+  {
+    name: 'open a listing from a card',
+    async run(context) {
+      const page = await ready(context, '/search', () =>
+        document.querySelector('[data-testid="result-count"]'),
+      );
+      await arm(page, () => {
+        const pages = document.querySelectorAll('.ion-page:not(ion-app):not(.ion-page-hidden)');
+        return [...pages].some((shown) => shown.querySelector('h1.vm-detail__title') !== null);
+      });
+      await page.locator(`${active} .vm-listing-card__open`).first().tap();
+      return { page, ms: await result(page) };
+    },
+  },
+  {
+    name: 'apply the filter sheet (Rent)',
+    async run(context) {
+      const page = await ready(context, '/search', () =>
+        document.querySelector('[data-testid="result-count"]'),
+      );
+      const before = await page.locator(`${active} [data-testid="result-count"]`).textContent();
+      await page.locator(`${active} [data-testid="filter-button"]`).tap();
+      const sheet = page.locator('ion-modal.vm-filter-sheet');
+      await sheet.getByRole('button', { name: 'Rent' }).tap();
+      await page.waitForTimeout(300);
+      await arm(
+        page,
+        new Function(
+          `return () => { const c = document.querySelector('.ion-page.vm-search [data-testid="result-count"]'); return c !== null && c.textContent !== ${JSON.stringify(before)}; }`,
+        )(),
+      );
+      await sheet.getByRole('button', { name: 'Show results' }).tap();
+      return { page, ms: await result(page) };
+    },
+  },
+  {
+    name: 'toggle a favourite',
+    async run(context) {
+      const page = await ready(context, '/search', () =>
+        document.querySelector('[data-testid="result-count"]'),
+      );
+      const heart = page.locator(`${active} .vm-listing-card__fav`).first();
+      const was = await heart.getAttribute('aria-pressed');
+      await arm(
+        page,
+        new Function(
+          `return () => { const h = document.querySelector('.ion-page.vm-search:not(.ion-page-hidden) .vm-listing-card__fav'); return h !== null && h.getAttribute('aria-pressed') !== ${JSON.stringify(was)}; }`,
+        )(),
+      );
+      await heart.tap();
+      return { page, ms: await result(page) };
+    },
+  },
+];
+
+/** Medians of `runs` fresh runs of every scenario against the build in `outDir`. */
+export async function interactionFigures(outDir) {
+  const server = spawn(
+    'node_modules/.bin/vite',
+    [
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await waitForServer(`${base}/`);
+    console.log(
+      `\nInteractions, ${cpuSlowdown}x slower CPU (input to first frame with the result, median of ${runs}):`,
+    );
+    const rows = [];
+    for (const scenario of scenarios) {
+      const samples = [];
+      for (let i = 0; i < runs; i++) {
+        // Measuring helpers run in the page; the build's policy would refuse them.
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          hasTouch: true,
+          isMobile: true,
+          bypassCSP: true,
+          serviceWorkers: 'block',
+        });
+        try {
+          const { ms } = await scenario.run(context);
+          samples.push(ms);
+        } finally {
+          await context.close();
+        }
+      }
+      const row = { name: scenario.name, medianMs: median(samples), samples };
+      rows.push(row);
+      console.log(
+        `  ${row.name.padEnd(32)} ${row.medianMs.toFixed(0).padStart(5)} ms   (${samples.map((s) => s.toFixed(0)).join(', ')})`,
+      );
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
