@@ -16,7 +16,15 @@ import {
   personOutline,
   search,
 } from 'ionicons/icons';
-import { type ComponentType, type ReactNode, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  StrictMode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
 import { ApiStrings } from './data/apiClient';
@@ -287,13 +295,18 @@ function main(): void {
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
-  createRoot(root).render(
-    <StrictMode>
-      <StateScope container={container}>
-        <VelmoraApp />
-      </StateScope>
-    </StrictMode>,
-  );
+  const app = createRoot(root);
+  // As a transition the first render yields to the browser every few milliseconds instead of holding
+  // the main thread until the whole first screen is built.
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <StateScope container={container}>
+          <VelmoraApp />
+        </StateScope>
+      </StrictMode>,
+    );
+  });
 }
 
 main();
