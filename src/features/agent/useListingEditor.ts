@@ -152,6 +152,19 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
       formRef.current?.querySelector('.ion-invalid')?.scrollIntoView({ block: 'center', behavior: 'smooth' }),
     );
 
+  /** A write that went through tells its message and leaves the editor; a refusal stays, saying why. */
+  const finishWrite = async (write: () => Promise<{ message: string }>) => {
+    try {
+      const { message } = await write();
+      if (!mounted.current) return;
+      void showToast({ message });
+      close();
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (mounted.current) setError(failure.message);
+    }
+  };
+
   const save = async () => {
     if (savingNow.current) return;
     const found = validateListingForm(l, form);
@@ -180,13 +193,7 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     setSaving(true);
     setError(null);
     try {
-      const { message } = await saveListing(editId, buildListingBody(placed));
-      if (!mounted.current) return;
-      void showToast({ message });
-      close();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
+      await finishWrite(() => saveListing(editId, buildListingBody(placed)));
     } finally {
       savingNow.current = false;
       if (mounted.current) setSaving(false);
@@ -197,15 +204,7 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     if (editId === null) return;
     // Sending does not save the form, so unsaved edits would be lost without a word.
     if (changedNow.current && !(await confirmDiscard())) return;
-    try {
-      const { message } = await submitListing(editId);
-      if (!mounted.current) return;
-      void showToast({ message });
-      close();
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    }
+    await finishWrite(() => submitListing(editId));
   };
 
   const toggleAmenity = (amenityId: string) =>
