@@ -25,7 +25,7 @@ const messages = [
   'Include a number',
 ];
 
-/** The field messages the user can see right now. */
+/** The field messages the user can see right now; a submit shows its messages on the next render. */
 async function visibleMessages(screen: Locator): Promise<string[]> {
   const shown: string[] = [];
   for (const message of messages) {
@@ -44,7 +44,9 @@ test.describe('sign-in and registration', () => {
     await field(screen, 'password').fill('short');
     expect(await visibleMessages(screen)).toEqual([]);
     await screen.locator('ion-button.vm-login-submit').click();
-    expect(await visibleMessages(screen)).toEqual(['Enter a valid email', 'At least 8 characters']);
+    await expect
+      .poll(() => visibleMessages(screen))
+      .toEqual(['Enter a valid email', 'At least 8 characters']);
     await expect(page).toHaveURL(/\/login$/);
 
     await screen.getByRole('button', { name: 'Create an account' }).click();
@@ -57,11 +59,11 @@ test.describe('sign-in and registration', () => {
     await field(screen, 'password').fill('abcdefgh');
     expect(await visibleMessages(screen)).toEqual([]);
     await screen.locator('ion-button.vm-login-submit').click();
-    expect(await visibleMessages(screen)).toEqual(['Enter your name', 'Include a number']);
+    await expect.poll(() => visibleMessages(screen)).toEqual(['Enter your name', 'Include a number']);
 
     await field(screen, 'password').fill('12345678');
     await screen.locator('ion-button.vm-login-submit').click();
-    expect(await visibleMessages(screen)).toEqual(['Enter your name', 'Include a letter']);
+    await expect.poll(() => visibleMessages(screen)).toEqual(['Enter your name', 'Include a letter']);
 
     await field(screen, 'name').fill('Ana');
     await field(screen, 'password').fill('abcd1234');
