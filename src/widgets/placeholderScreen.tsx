@@ -24,7 +24,7 @@ export function PlaceholderScreen({
             role="status"
             aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}
           >
-            <IonSpinner />
+            <IonSpinner aria-hidden="true" />
           </div>
         ) : (
           children

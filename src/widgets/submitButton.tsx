@@ -25,7 +25,7 @@ export function SubmitButton({
       aria-label={busy ? label : undefined}
       data-testid={testId}
     >
-      {busy ? <IonSpinner name="crescent" className="vm-submit-spinner" /> : label}
+      {busy ? <IonSpinner name="crescent" className="vm-submit-spinner" aria-hidden="true" /> : label}
     </IonButton>
   );
 }

@@ -184,7 +184,7 @@ export function PhotosSection({
           data-testid="photos-add"
         >
           {uploading ? (
-            <IonSpinner slot="start" name="crescent" className="vm-photos-spinner" />
+            <IonSpinner slot="start" name="crescent" className="vm-photos-spinner" aria-hidden="true" />
           ) : (
             <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
           )}

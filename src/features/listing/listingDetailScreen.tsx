@@ -181,7 +181,7 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
         )}
         <IonButton className="vm-contact-bar__message" disabled={starting} onClick={() => void _message()}>
           {starting ? (
-            <IonSpinner slot="start" name="circular" className="vm-contact-bar__spinner" />
+            <IonSpinner slot="start" name="circular" className="vm-contact-bar__spinner" aria-hidden="true" />
           ) : (
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           )}
