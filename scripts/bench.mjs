@@ -1,7 +1,7 @@
 // Performance figures: bundle sizes, the demo search engine, the map, interaction times on a slowed
 // CPU and Lighthouse mobile scores (medians of five runs).
 // Separate from the tests; run with `npm run bench`.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +10,7 @@ import { ensureChromium } from './chromium.mjs';
 import { initialLoad } from './initialLoad.mjs';
 import { interactionFigures } from './interactionBench.mjs';
 import { mapFigures } from './mapBench.mjs';
-import { waitForServer } from './waitForServer.mjs';
+import { startPreview, waitForServer } from './waitForServer.mjs';
 
 // A build of its own, so a bench never races the tests over dist/.
 const outDir = 'bench-artifacts/dist';
@@ -60,21 +60,7 @@ function lighthouseRow(lhr) {
 
 async function lighthouseFigures(paths) {
   const chromePath = ensureChromium();
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(lighthousePort),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
+  const server = startPreview(outDir, lighthousePort);
   try {
     await waitForServer(`http://127.0.0.1:${lighthousePort}/`);
     const { default: lighthouse } = await import('lighthouse');

@@ -1,10 +1,9 @@
 // Interaction figures for `npm run bench`: how long after the finger lifts each common interaction
 // shows its result, on a CPU slowed 4x through the DevTools protocol. Each figure runs in a fresh page
 // load; the time runs from the input event to the start of the first frame whose DOM shows the result.
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { waitForServer } from './waitForServer.mjs';
+import { startPreview, waitForServer } from './waitForServer.mjs';
 
 const port = 4304;
 const base = `http://127.0.0.1:${port}`;
@@ -122,21 +121,7 @@ const scenarios = [
 
 /** Medians of `runs` fresh runs of every scenario against the build in `outDir`. */
 export async function interactionFigures(outDir) {
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
+  const server = startPreview(outDir, port);
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -1,13 +1,12 @@
 // Map figures for `npm run bench`: the map chunk's size, the time from a search answer to its pins on
 // screen for 100 and 1,000 results out of the 100,000 generated listings, and frame times while panning.
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { ensureChromium } from './chromium.mjs';
-import { waitForServer } from './waitForServer.mjs';
+import { startPreview, waitForServer } from './waitForServer.mjs';
 
 const benchOut = 'bench-artifacts/map-bench';
 const port = 4181;
@@ -96,21 +95,7 @@ export async function mapFigures(appOut) {
       rolldownOptions: { input: 'scripts/mapBench.html' },
     },
   });
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      benchOut,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore' },
-  );
+  const server = startPreview(benchOut, port);
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
