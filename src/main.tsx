@@ -35,7 +35,7 @@ import { useAppNavigation } from './navigation';
 import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
-import { compareProvider, prefsProvider, settingsProvider } from './state/providers';
+import { compareProvider, prefsProvider, searchResultsProvider, settingsProvider } from './state/providers';
 import { applyTheme } from './theme/appTheme';
 import type { Brightness } from './theme/tokens';
 import { AppIcon } from './widgets/appIcon';
@@ -85,10 +85,12 @@ export interface AppRoute {
 
 const page = (load: () => Promise<PageModule>): RouteScreen => ({ lazy: new LazyScreen(load) });
 
+const searchTab = new LazyScreen(() => import('./features/search/searchScreen'));
+
 /** The route table: every path the app answers, matched in this order. */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', page: { screen: HomeScreen } },
-  { path: '/search', page: page(() => import('./features/search/searchScreen')) },
+  { path: '/search', page: { lazy: searchTab } },
   { path: '/favorites', page: page(() => import('./features/favorites/favoritesScreen')) },
   { path: '/account', page: page(() => import('./features/account/accountScreen')) },
   { path: '/listing/:id', page: page(() => import('./features/listing/listingDetailScreen')) },
@@ -295,6 +297,11 @@ function main(): void {
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
+  // The search tab is one tap away from every tab: it opens on its code and its first results.
+  whenIdle(() => {
+    void searchTab.preload();
+    void container.read(searchResultsProvider);
+  });
   const app = createRoot(root);
   // As a transition the first render yields to the browser every few milliseconds instead of holding
   // the main thread until the whole first screen is built.
@@ -307,6 +314,14 @@ function main(): void {
       </StrictMode>,
     );
   });
+}
+
+/** Runs `task` once the page has loaded and the browser has nothing more urgent to do. */
+function whenIdle(task: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200);
+  if (document.readyState === 'complete') idle();
+  else addEventListener('load', idle, { once: true });
 }
 
 main();

@@ -13,7 +13,48 @@ function Loaded() {
   );
 }
 
+function renderPage(screenOfPage: LazyScreen) {
+  return render(
+    <LProvider locale="es">
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/search']}>
+          <LazyPage screen={screenOfPage} stacked={false} />
+        </IonReactMemoryRouter>
+      </IonApp>
+    </LProvider>,
+  );
+}
+
 describe('LazyPage', () => {
+  it('shows a preloaded page in its first render', async () => {
+    const page = new LazyScreen(() => Promise.resolve({ default: Loaded }));
+    await page.preload();
+    act(() => {
+      renderPage(page);
+    });
+    expect(screen.getByText('loaded page')).toBeInTheDocument();
+  });
+
+  it('leaves a failed preload to the first showing, which offers "Try again"', async () => {
+    let attempts = 0;
+    const page = new LazyScreen(() => {
+      attempts += 1;
+      return attempts <= 2
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : Promise.resolve({ default: Loaded });
+    });
+    await page.preload();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => {
+      renderPage(page);
+    });
+    expect(await screen.findByText('No se pudo cargar esta página')).toBeInTheDocument();
+    await act(async () => userEvent.click(screen.getByText('Reintentar')));
+    expect(await screen.findByText('loaded page')).toBeInTheDocument();
+    expect(attempts).toBe(3);
+    quiet.mockRestore();
+  });
+
   it('shows a failed download with "Try again", which downloads the page anew', async () => {
     const attempts: string[] = [];
     const load = (): Promise<PageModule> => {
@@ -24,15 +65,7 @@ describe('LazyPage', () => {
     };
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => {
-      render(
-        <LProvider locale="es">
-          <IonApp>
-            <IonReactMemoryRouter initialEntries={['/search']}>
-              <LazyPage screen={new LazyScreen(load)} stacked={false} />
-            </IonReactMemoryRouter>
-          </IonApp>
-        </LProvider>,
-      );
+      renderPage(new LazyScreen(load));
     });
     expect(await screen.findByText('No se pudo cargar esta página')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();

@@ -26,18 +26,37 @@ export type PageModule = { readonly default: ComponentType };
  */
 export class LazyScreen {
   #component: LazyExoticComponent<ComponentType>;
+  /** The page itself once `preload` has fetched it: shown without a suspended first render. */
+  #loaded: ComponentType | null = null;
+  #preloading: Promise<void> | null = null;
 
   constructor(readonly load: () => Promise<PageModule>) {
     this.#component = lazy(load);
   }
 
-  get component(): LazyExoticComponent<ComponentType> {
+  get component(): ComponentType {
+    return this.#loaded ?? this.#component;
+  }
+
+  retry(): ComponentType {
+    this.#component = lazy(this.load);
     return this.#component;
   }
 
-  retry(): LazyExoticComponent<ComponentType> {
-    this.#component = lazy(this.load);
-    return this.#component;
+  /**
+   * Fetches the page's code ahead of its first showing, so that showing it costs one render. A
+   * failure is left for the first showing to report (with "Try again").
+   */
+  preload(): Promise<void> {
+    this.#preloading ??= this.load().then(
+      (module) => {
+        this.#loaded = module.default;
+      },
+      () => {
+        this.#preloading = null;
+      },
+    );
+    return this.#preloading;
   }
 }
 
