@@ -8,11 +8,13 @@ import {
 } from './scripts/vite/contentSecurityPolicy';
 import { ionIcons } from './scripts/vite/ionIcons';
 import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
+import { ionicOnDemandModules } from './scripts/vite/ionicOnDemand';
 import { serviceWorker } from './scripts/vite/serviceWorker';
 
 // Ionic's per-component modules register custom elements on import, which
 // makes Rolldown keep every one of them; only the ones we import are needed.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const ionicOnDemand = ionicOnDemandModules();
 
 // The card-sized copies of the demo images keep their folder, so that a full-size image (such as a
 // panorama, which the service worker does not precache) is told apart by its path.
@@ -42,7 +44,7 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicComponent.test(id) && !ionicOnDemand.test(id),
       },
       output: { assetFileNames },
     },
