@@ -5,7 +5,7 @@ import type { ToastOptions } from '@ionic/core/components';
 /** Shows a transient message at the bottom of the screen; resolves once it is on screen. */
 export async function showToast(options: ToastOptions): Promise<void> {
   const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
+    import('./toastController'),
     import('@ionic/core/components/ion-toast.js'),
   ]);
   defineCustomElement();
