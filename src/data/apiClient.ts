@@ -3,8 +3,9 @@
  * single-flight token refresh on 401) and, in this build, answers every operation from `MockData`.
  */
 
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { ApiException, ApiStrings, unreachableError } from './apiErrors';
+import { LazyHttp, loadAxios } from './httpClient';
 import { isReadableMap, type JsonMap } from './json';
 import {
   type Amenity,
@@ -106,8 +107,11 @@ function originOf(url: string): string | null {
 }
 
 export class ApiClient {
-  /** The REST client: base address, time-out, JSON content type, bearer header and 401 refresh. */
-  readonly http: AxiosInstance;
+  /**
+   * The REST client: base address, time-out, JSON content type, bearer header and 401 refresh. Its
+   * library loads with the first request.
+   */
+  readonly http: LazyHttp;
   /** Called with the new pair after a successful refresh. */
   onTokens: ((accessToken: string, refreshToken: string) => void) | null = null;
   /** Called once for every refused request whose refresh failed. */
@@ -125,23 +129,25 @@ export class ApiClient {
     this.#baseUrl = options.apiBaseUrl ?? AppConfig.apiBaseUrl;
     this.#origin = originOf(this.#baseUrl);
     this.#timeoutMs = options.timeoutMs ?? receiveTimeoutMs;
-    this.http = axios.create({
+    const settings = {
       baseURL: this.#baseUrl,
       // axios has a single time-out for the whole request and none for connecting alone; the
       // receive time-out is the one that bounds a call, so it is used here (see connectTimeoutMs).
       timeout: this.#timeoutMs,
       headers: { 'Content-Type': 'application/json' },
+    };
+    this.http = new LazyHttp(settings, (http, axios) => {
+      http.interceptors.request.use((config) => {
+        // The tokens are for our own server only, never for an absolute address elsewhere.
+        if (!this.#isOwn(http, config)) return config;
+        const token = this.#accessToken;
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        else config.headers.delete('Authorization');
+        config.sentWith = { token, session: this.#session };
+        return config;
+      });
+      http.interceptors.response.use(undefined, (error: unknown) => this.#onError(http, axios, error));
     });
-    this.http.interceptors.request.use((config) => {
-      // The tokens are for our own server only, never for an absolute address elsewhere.
-      if (!this.#isOwn(config)) return config;
-      const token = this.#accessToken;
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
-      config.sentWith = { token, session: this.#session };
-      return config;
-    });
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.#onError(error));
   }
 
   /** The bearer token sent with every request to the base address; setting it starts a new session. */
@@ -172,11 +178,11 @@ export class ApiClient {
     return `${AppConfig.mediaBaseUrl.replace(/\/+$/, '')}/${path}`;
   }
 
-  #isOwn(config: InternalAxiosRequestConfig): boolean {
-    return this.#origin !== null && originOf(this.http.getUri(config)) === this.#origin;
+  #isOwn(http: AxiosInstance, config: InternalAxiosRequestConfig): boolean {
+    return this.#origin !== null && originOf(http.getUri(config)) === this.#origin;
   }
 
-  async #onError(error: unknown): Promise<AxiosResponse> {
+  async #onError(http: AxiosInstance, axios: AxiosStatic, error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || axios.isCancel(error)) throw error;
     if (error.response === undefined) throw unreachableError(error);
     const config = error.config;
@@ -185,7 +191,7 @@ export class ApiClient {
       error.response.status !== 401 ||
       config.retried === true ||
       (config.url ?? '').includes('/auth/') ||
-      !this.#isOwn(config)
+      !this.#isOwn(http, config)
     ) {
       throw error;
     }
@@ -195,19 +201,19 @@ export class ApiClient {
     if (sent.token !== this.#accessToken) {
       // Refused with a token that a refresh has replaced since: the current one answers it.
       if (this.#accessToken === null) throw error;
-      return this.#replay(config);
+      return this.#replay(http, config);
     }
     if (this.#refreshToken === null) throw error;
     const outcome = await this.#refreshOnce();
-    if (outcome === 'renewed') return this.#replay(config);
+    if (outcome === 'renewed') return this.#replay(http, config);
     if (outcome === 'unreachable') throw unreachableError(error);
     if (outcome === 'refused') this.onAuthFailure?.();
     throw error;
   }
 
-  #replay(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  #replay(http: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     config.retried = true;
-    return this.http.request(config);
+    return http.request(config);
   }
 
   /** Refreshes the tokens; true when a new pair is held. */
@@ -227,6 +233,7 @@ export class ApiClient {
 
   async #doRefresh(): Promise<RefreshOutcome> {
     const session = this.#session;
+    const axios = await loadAxios();
     // A bare client: the refresh must not pass through the interceptor that would refresh it again.
     const bare = axios.create({ baseURL: this.#baseUrl, timeout: this.#timeoutMs });
     let body: unknown;

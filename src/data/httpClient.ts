@@ -1,0 +1,114 @@
+/**
+ * The REST client with its HTTP library fetched on first use. The demo data set answers every
+ * operation of this build, so the first screen never waits for axios; a request sent before the
+ * library is there waits for it, then goes through the same configured instance as every later one.
+ */
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  CreateAxiosDefaults,
+} from 'axios';
+import { unreachableError } from './apiErrors';
+
+let _library: Promise<AxiosStatic> | undefined;
+
+/** axios itself. A failed download is forgotten, so the next request fetches it anew. */
+export function loadAxios(): Promise<AxiosStatic> {
+  _library ??= import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      _library = undefined;
+      throw unreachableError(error);
+    },
+  );
+  return _library;
+}
+
+/**
+ * An axios instance made on first use, with the request methods of one. `setUp` receives the fresh
+ * instance (to install interceptors) before its first request goes out.
+ */
+export class LazyHttp {
+  readonly #config: CreateAxiosDefaults;
+  readonly #setUp: (instance: AxiosInstance, library: AxiosStatic) => void;
+  #instance: AxiosInstance | null = null;
+
+  constructor(config: CreateAxiosDefaults, setUp: (instance: AxiosInstance, library: AxiosStatic) => void) {
+    this.#config = config;
+    this.#setUp = setUp;
+  }
+
+  /** The instance's defaults; until it exists, the settings it will be made with. */
+  get defaults(): CreateAxiosDefaults {
+    return this.#instance?.defaults ?? this.#config;
+  }
+
+  /** The axios instance, made and set up on the first call. */
+  async instance(): Promise<AxiosInstance> {
+    const library = await loadAxios();
+    if (this.#instance === null) {
+      const instance = library.create(this.#config);
+      this.#setUp(instance, library);
+      this.#instance = instance;
+    }
+    return this.#instance;
+  }
+
+  async request<T = unknown, D = unknown>(config: AxiosRequestConfig<D>): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).request<T, AxiosResponse<T, D>, D>(config);
+  }
+
+  async get<T = unknown, D = unknown>(
+    url: string,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).get<T, AxiosResponse<T, D>, D>(url, config);
+  }
+
+  async delete<T = unknown, D = unknown>(
+    url: string,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).delete<T, AxiosResponse<T, D>, D>(url, config);
+  }
+
+  async head<T = unknown, D = unknown>(
+    url: string,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).head<T, AxiosResponse<T, D>, D>(url, config);
+  }
+
+  async options<T = unknown, D = unknown>(
+    url: string,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).options<T, AxiosResponse<T, D>, D>(url, config);
+  }
+
+  async post<T = unknown, D = unknown>(
+    url: string,
+    data?: D,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).post<T, AxiosResponse<T, D>, D>(url, data, config);
+  }
+
+  async put<T = unknown, D = unknown>(
+    url: string,
+    data?: D,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).put<T, AxiosResponse<T, D>, D>(url, data, config);
+  }
+
+  async patch<T = unknown, D = unknown>(
+    url: string,
+    data?: D,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>> {
+    return (await this.instance()).patch<T, AxiosResponse<T, D>, D>(url, data, config);
+  }
+}
