@@ -29,4 +29,9 @@ export const T = {
   railHeight(textScale: number = currentTextScale()): number {
     return 198 + 122 * textScale;
   },
+  /**
+   * The same height as a CSS length: the text part in rem follows the root font size without a
+   * style lookup while rendering.
+   */
+  railHeightCss: `calc(198px + ${122 / 16}rem)`,
 } as const;

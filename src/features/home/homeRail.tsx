@@ -82,7 +82,7 @@ export function HomeRail({ title, subtitle, badge, source, onSeeAll, firstOnScre
       <div
         ref={strip}
         className={`vm-home__strip${reloading ? ' is-reloading' : ''}`}
-        style={{ height: T.railHeight() }}
+        style={{ height: T.railHeightCss }}
         aria-busy={listings.isLoading}
       >
         {content}

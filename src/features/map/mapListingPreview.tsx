@@ -17,7 +17,7 @@ export function MapListingPreview({
 }) {
   return (
     <div className="vm-map-preview">
-      <div className="vm-map-preview__box" style={{ width: mapPreviewCardWidth, height: T.railHeight() }}>
+      <div className="vm-map-preview__box" style={{ width: mapPreviewCardWidth, height: T.railHeightCss }}>
         <ListingCardTile
           listing={listing}
           unit={unit}
