@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../src/data/apiClient';
-import { apiOrigin, contentSecurityPolicy, defaultApiBaseUrl } from './contentSecurityPolicy';
+import { apiOrigin, contentSecurityPolicy, defaultApiBaseUrl, inlineScripts } from './contentSecurityPolicy';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -55,5 +56,21 @@ describe('contentSecurityPolicy', () => {
 
   it('uses the same default address as the client', () => {
     expect(AppConfig.apiBaseUrl).toBe(defaultApiBaseUrl);
+  });
+});
+
+describe('inline scripts', () => {
+  it('are allowed by their hashes only, and external or empty-bodied module scripts add none', () => {
+    const html =
+      '<head><script>a()</script><script type="module" src="/x.js"></script>' +
+      '<script>\nb()\n</script></head>';
+    const found = inlineScripts(html);
+    expect(found).toEqual(['a()', '\nb()\n']);
+    const policy = directives(contentSecurityPolicy('/api/v1', found));
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      `'sha256-${createHash('sha256').update('a()').digest('base64')}'`,
+      `'sha256-${createHash('sha256').update('\nb()\n').digest('base64')}'`,
+    ]);
   });
 });

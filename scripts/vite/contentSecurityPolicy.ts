@@ -6,9 +6,6 @@ import type { Plugin } from 'vite';
 /** The map's raster tile server. */
 export const tileOrigin = 'https://tile.openstreetmap.org';
 
-/** SHA-256 of "return;", the handler Ionic React's event support test writes. */
-const ionicEventProbeHash = createHash('sha256').update('return;').digest('base64');
-
 /** The default REST base address of `AppConfig` when `VITE_API_BASE_URL` is not set. */
 export const defaultApiBaseUrl = 'http://localhost:3000/api/v1';
 
@@ -25,19 +22,22 @@ export function apiOrigin(apiBaseUrl: string): string | null {
   return url.origin;
 }
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /**
  * The policy for a build talking to `apiBaseUrl`. Styles may be inline: Ionic's components and the
  * theme inject their rules as <style> elements at run time. Media from the server live under the
- * API's origin, so images may come from there as well as from the tile server.
+ * API's origin, so images may come from there as well as from the tile server. The page's own inline
+ * scripts, written at build time, are allowed by their hashes and nothing else inline is.
  */
-export function contentSecurityPolicy(apiBaseUrl: string): string {
+export function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: readonly string[] = []): string {
   const api = apiOrigin(apiBaseUrl) ?? "'self'";
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScripts.map(sha256)],
     // Ionic React tests whether the DOM knows an event by setting a throw-away "return;" handler
     // attribute; that exact no-op is the one inline handler allowed, so the test reports nothing.
-    'script-src-attr': ["'unsafe-hashes'", `'sha256-${ionicEventProbeHash}'`],
+    'script-src-attr': ["'unsafe-hashes'", sha256('return;')],
     'style-src': ["'self'", "'unsafe-inline'"],
     // The tour's viewer hands decoded panoramas to the renderer as blob: images.
     'img-src': ["'self'", 'data:', 'blob:', tileOrigin, api],
@@ -54,9 +54,18 @@ export function contentSecurityPolicy(apiBaseUrl: string): string {
     .join('; ');
 }
 
-/** Puts the policy right after the charset declaration, ahead of every script and style it governs. */
-export function contentSecurityPolicyMeta(policy: string): Plugin {
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`;
+/** The text of each inline script of `html`, in order. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes ?? ''))
+    .map(([, , body]) => body ?? '');
+}
+
+/**
+ * Puts the policy that `policyFor` gives for the page's inline scripts right after the charset
+ * declaration, ahead of every script and style it governs.
+ */
+export function contentSecurityPolicyMeta(policyFor: (inlineScripts: readonly string[]) => string): Plugin {
   return {
     name: 'velmora:content-security-policy',
     apply: 'build',
@@ -66,6 +75,8 @@ export function contentSecurityPolicyMeta(policy: string): Plugin {
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html))
           throw new Error('index.html needs a <meta charset> to place the policy after');
+        const policy = policyFor(inlineScripts(html));
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}" />`;
         return html.replace(charset, (match) => `${match}\n    ${tag}`);
       },
     },
