@@ -1,11 +1,13 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { bootStages } from './scripts/vite/bootStages';
 import {
   contentSecurityPolicy,
   contentSecurityPolicyMeta,
   defaultApiBaseUrl,
 } from './scripts/vite/contentSecurityPolicy';
+import { firstScreenPhotoPreload } from './scripts/vite/firstScreenPhoto';
 import { ionIcons } from './scripts/vite/ionIcons';
 import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
 import { ionicOnDemandModules } from './scripts/vite/ionicOnDemand';
@@ -31,9 +33,12 @@ export default defineConfig(({ mode }) => ({
     ionIcons(),
     react(),
     serviceWorker(),
-    contentSecurityPolicyMeta(
+    bootStages(),
+    firstScreenPhotoPreload(),
+    contentSecurityPolicyMeta((inlineScripts) =>
       contentSecurityPolicy(
         loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL?.trim() || defaultApiBaseUrl,
+        inlineScripts,
       ),
     ),
   ],

@@ -1,9 +1,3 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme/global.css';
-import './main.css';
 import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
@@ -287,7 +281,8 @@ export function VelmoraApp() {
   );
 }
 
-function main(): void {
+/** Mounts the app on the page's root element. */
+export function startApp(): void {
   const root = document.getElementById('root');
   if (!root) return;
   // Paint the first frame in the right theme and direction instead of correcting it after mount.
@@ -323,5 +318,3 @@ function whenIdle(task: () => void): void {
   if (document.readyState === 'complete') idle();
   else addEventListener('load', idle, { once: true });
 }
-
-main();

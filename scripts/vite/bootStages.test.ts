@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { stageFiles } from './bootStages';
+
+const chunk = (fileName: string, imports: string[], dynamicImports: string[] = [], css: string[] = []) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry: fileName === 'entry.js',
+  imports,
+  dynamicImports,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+describe('stageFiles', () => {
+  const entry = chunk('entry.js', ['shared.js'], ['react.js', 'app.js'], ['entry.css']);
+  const bundle = {
+    'entry.js': entry,
+    'shared.js': chunk('shared.js', []),
+    'react.js': chunk('react.js', ['shared.js']),
+    'app.js': chunk('app.js', ['react.js', 'ionic.js'], ['route.js'], ['app.css', 'entry.css']),
+    'ionic.js': chunk('ionic.js', [], [], ['ionic.css']),
+    'route.js': chunk('route.js', ['app.js'], [], ['route.css']),
+  };
+
+  it('names every stage and what it imports, dependencies first, once each', () => {
+    expect(stageFiles(bundle, entry)).toEqual({
+      scripts: ['react.js', 'ionic.js', 'app.js'],
+      styles: ['ionic.css', 'app.css'],
+    });
+  });
+
+  it('leaves out the routes the stages load later and what the entry already loads', () => {
+    const { scripts, styles } = stageFiles(bundle, entry);
+    expect(scripts).not.toContain('route.js');
+    expect(scripts).not.toContain('shared.js');
+    expect(styles).not.toContain('route.css');
+    expect(styles).not.toContain('entry.css');
+  });
+});

@@ -1,0 +1,26 @@
+// The page's entry. The app's code is evaluated in stages, each in a task of its own, so that the
+// browser can paint and take input between them instead of waiting for one long evaluation of the
+// whole bundle. The build names every stage's files in the page's head, so they are all fetched at
+// once with this one; only their evaluation is spread out.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/global.css';
+import './main.css';
+
+/** Resolves in a later task, after the browser has had the chance to paint and handle input. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function boot(): Promise<void> {
+  await import('react-dom/client');
+  await nextTask();
+  await import('@ionic/react');
+  await nextTask();
+  const { startApp } = await import('./main');
+  startApp();
+}
+
+void boot();
