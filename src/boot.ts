@@ -15,6 +15,9 @@ function nextTask(): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  // This build answers from the demo data set; its chunk is fetched alongside the stages, so the
+  // first screen's data does not wait for the app's code to be evaluated before it is asked for.
+  void import('./data/mockData').catch(() => undefined);
   await import('react-dom/client');
   await nextTask();
   await import('@ionic/react');
