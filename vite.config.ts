@@ -33,7 +33,8 @@ export default defineConfig(({ mode }) => ({
     ionIcons(),
     react(),
     serviceWorker(),
-    bootStages(),
+    // The demo data is no part of the first paint: the entry asks for it as it starts.
+    bootStages((id) => id.endsWith('/src/data/mockData.ts')),
     firstScreenPhotoPreload(),
     contentSecurityPolicyMeta((inlineScripts) =>
       contentSecurityPolicy(

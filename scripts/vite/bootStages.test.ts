@@ -28,6 +28,18 @@ describe('stageFiles', () => {
     });
   });
 
+  it('leaves out an import that the caller fetches later, and what only it imports', () => {
+    const data = { ...chunk('data.js', ['models.js']), facadeModuleId: '/app/src/data.ts' };
+    const withData = { ...entry, dynamicImports: [...entry.dynamicImports, 'data.js'] };
+    const files = { ...bundle, 'entry.js': withData, 'data.js': data, 'models.js': chunk('models.js', []) };
+    expect(stageFiles(files, withData, (id) => id.endsWith('/src/data.ts')).scripts).toEqual([
+      'react.js',
+      'ionic.js',
+      'app.js',
+    ]);
+    expect(stageFiles(files, withData).scripts).toContain('data.js');
+  });
+
   it('leaves out the routes the stages load later and what the entry already loads', () => {
     const { scripts, styles } = stageFiles(bundle, entry);
     expect(scripts).not.toContain('route.js');

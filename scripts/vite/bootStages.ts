@@ -6,6 +6,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 interface OutputChunk {
   readonly type: 'chunk';
   readonly fileName: string;
+  readonly facadeModuleId?: string | null;
   readonly isEntry: boolean;
   readonly imports: readonly string[];
   readonly dynamicImports: readonly string[];
@@ -14,8 +15,16 @@ interface OutputChunk {
 
 type Bundle = Record<string, OutputChunk | { readonly type: 'asset' }>;
 
-/** The scripts and styles that the stages of `entry` need, beyond what the entry loads itself. */
-export function stageFiles(bundle: Bundle, entry: OutputChunk): { scripts: string[]; styles: string[] } {
+/**
+ * The scripts and styles that the stages of `entry` need, beyond what the entry loads itself. A
+ * dynamic import of the entry whose module `fetchedLater` accepts is no stage: it is asked for when
+ * the entry runs, as before.
+ */
+export function stageFiles(
+  bundle: Bundle,
+  entry: OutputChunk,
+  fetchedLater: (moduleId: string) => boolean = () => false,
+): { scripts: string[]; styles: string[] } {
   const chunk = (file: string) => {
     const output = bundle[file];
     return output?.type === 'chunk' ? output : undefined;
@@ -39,12 +48,16 @@ export function stageFiles(bundle: Bundle, entry: OutputChunk): { scripts: strin
     scripts.push(file);
     for (const css of found.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
   };
-  for (const stage of entry.dynamicImports) visit(stage);
+  for (const stage of entry.dynamicImports) {
+    const id = chunk(stage)?.facadeModuleId;
+    if (!id || !fetchedLater(id.replaceAll('\\', '/'))) visit(stage);
+  }
   const entryCss = new Set(entry.viteMetadata?.importedCss ?? []);
   return { scripts, styles: styles.filter((css) => !entryCss.has(css)) };
 }
 
-export function bootStages(): Plugin {
+/** `fetchedLater`: the modules the entry imports that are not stages (see `stageFiles`). */
+export function bootStages(fetchedLater: (moduleId: string) => boolean): Plugin {
   let base = '/';
   return {
     name: 'velmora:boot-stages',
@@ -57,7 +70,7 @@ export function bootStages(): Plugin {
       handler(_html, context) {
         const entry = context.chunk as OutputChunk | undefined;
         if (!entry || !context.bundle) return [];
-        const { scripts, styles } = stageFiles(context.bundle as unknown as Bundle, entry);
+        const { scripts, styles } = stageFiles(context.bundle as unknown as Bundle, entry, fetchedLater);
         const tags: HtmlTagDescriptor[] = [
           ...styles.map((file) => ({
             tag: 'link',
