@@ -35,6 +35,21 @@ describe('LazyPage', () => {
     expect(screen.getByText('loaded page')).toBeInTheDocument();
   });
 
+  it('shares one download between preloads and the first showing', async () => {
+    let downloads = 0;
+    const page = new LazyScreen(async () => {
+      downloads += 1;
+      return { default: Loaded };
+    });
+    void page.preload();
+    await act(async () => {
+      renderPage(page);
+    });
+    await page.preload();
+    expect(await screen.findByText('loaded page')).toBeInTheDocument();
+    expect(downloads).toBe(1);
+  });
+
   it('leaves a failed preload to the first showing, which offers "Try again"', async () => {
     let attempts = 0;
     const page = new LazyScreen(() => {

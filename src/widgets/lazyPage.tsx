@@ -3,16 +3,7 @@
  * the page shows the failure inside the shell with "Try again", which fetches the code anew.
  */
 import { IonButton, IonContent } from '@ionic/react';
-import {
-  Component,
-  type ComponentType,
-  type ErrorInfo,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-} from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
 import { FailurePanel } from './statePanels';
@@ -21,26 +12,34 @@ import { FailurePanel } from './statePanels';
 export type PageModule = { readonly default: ComponentType };
 
 /**
- * One page's code, shared by every place that shows the page. A lazy component whose import failed
- * stays failed, so `retry` replaces it with one that imports again.
+ * One page's code, shared by every place that shows the page. A download runs once and is shared by
+ * whoever asks meanwhile; a failed one is forgotten, so the next request downloads anew.
  */
 export class LazyScreen {
-  #component: LazyExoticComponent<ComponentType>;
-  /** The page itself once `preload` has fetched it: shown without a suspended first render. */
   #loaded: ComponentType | null = null;
-  #preloading: Promise<void> | null = null;
+  #loading: Promise<ComponentType> | null = null;
 
-  constructor(readonly load: () => Promise<PageModule>) {
-    this.#component = lazy(load);
+  constructor(readonly load: () => Promise<PageModule>) {}
+
+  /** The page, once its code is there. */
+  get loaded(): ComponentType | null {
+    return this.#loaded;
   }
 
-  get component(): ComponentType {
-    return this.#loaded ?? this.#component;
-  }
-
-  retry(): ComponentType {
-    this.#component = lazy(this.load);
-    return this.#component;
+  /** The page, downloading its code unless that is done or under way. */
+  component(): Promise<ComponentType> {
+    if (this.#loaded !== null) return Promise.resolve(this.#loaded);
+    this.#loading ??= this.load().then(
+      (module) => {
+        this.#loaded = module.default;
+        return module.default;
+      },
+      (error: unknown) => {
+        this.#loading = null;
+        throw error;
+      },
+    );
+    return this.#loading;
   }
 
   /**
@@ -48,31 +47,51 @@ export class LazyScreen {
    * failure is left for the first showing to report (with "Try again").
    */
   preload(): Promise<void> {
-    this.#preloading ??= this.load().then(
-      (module) => {
-        this.#loaded = module.default;
-      },
-      () => {
-        this.#preloading = null;
-      },
+    return this.component().then(
+      () => undefined,
+      () => undefined,
     );
-    return this.#preloading;
   }
 }
 
 /**
- * Shows a lazily loaded page. The fallback must not be a page of its own: Ionic would animate that
- * one in and leave the real page, which replaces it, invisible.
+ * Shows a lazily loaded page. Until the code is there nothing is shown, and no page: Ionic would
+ * animate that one in and leave the real page, which replaces it, invisible. Not `React.lazy`
+ * under `Suspense`: React holds back content that resolves a suspension for a while after the
+ * fallback showed, which would delay the page long after its code has arrived.
  */
 export function LazyPage({ screen, stacked }: { screen: LazyScreen; stacked: boolean }) {
-  const [Screen, setScreen] = useState(() => screen.component);
+  const [attempt, setAttempt] = useState(0);
   return (
-    <PageBoundary stacked={stacked} onRetry={() => setScreen(() => screen.retry())}>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
+    <PageBoundary stacked={stacked} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadedScreen key={attempt} screen={screen} />
     </PageBoundary>
   );
+}
+
+function LoadedScreen({ screen }: { screen: LazyScreen }) {
+  const [Screen, setScreen] = useState(() => screen.loaded);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
+
+  useEffect(() => {
+    if (Screen !== null) return;
+    let live = true;
+    screen.component().then(
+      (component) => {
+        if (live) setScreen(() => component);
+      },
+      (error: unknown) => {
+        if (live) setFailure({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [screen, Screen]);
+
+  // Rethrown during render so that the page's boundary shows it.
+  if (failure !== null) throw failure.error;
+  return Screen === null ? null : <Screen />;
 }
 
 interface PageBoundaryProps {
