@@ -75,6 +75,25 @@ export function resolveImageUrl(ref: string | null | undefined): string {
   return _sourceFor(ref)?.src ?? '';
 }
 
+/**
+ * Starts downloading the image that an `AppImage` with these `src` and `sizes` will show, at high
+ * priority, before that image is drawn: the same candidate is picked, so the image finds it cached.
+ */
+export function preloadImage(ref: string | null | undefined, sizes = '100vw'): void {
+  const source = _sourceFor(ref);
+  if (source === null) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = source.src;
+  if (source.srcSet) {
+    link.imageSrcset = source.srcSet;
+    link.imageSizes = sizes;
+  }
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
 export interface AppImageProps {
   /** "asset:" reference or media path/address; absent or empty shows the placeholder. */
   src: string | null | undefined;
