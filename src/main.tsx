@@ -20,12 +20,13 @@ import {
   useState,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Route, useLocation } from 'react-router-dom';
+import { matchPath, type Params, Route, useLocation } from 'react-router-dom';
 import { ApiStrings } from './data/apiClient';
 import { AuthNotices } from './features/auth/authNotices';
 import { HomeScreen } from './features/home/homeScreen';
+import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
-import { useAppNavigation } from './navigation';
+import { decodeRouteId, useAppNavigation } from './navigation';
 import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
@@ -75,6 +76,10 @@ type RouteScreen = { readonly screen: ComponentType } | { readonly lazy: LazyScr
 export interface AppRoute {
   readonly path: string;
   readonly page: RouteScreen;
+  /** Starts loading what the page shows when the app opens at this path, beside the page's code. */
+  readonly prepare?: (params: Params, container: Container) => void;
+  /** The page's code is fetched once the app has loaded and is idle: it opens from many screens. */
+  readonly warm?: boolean;
 }
 
 const page = (load: () => Promise<PageModule>): RouteScreen => ({ lazy: new LazyScreen(load) });
@@ -87,7 +92,12 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/search', page: { lazy: searchTab } },
   { path: '/favorites', page: page(() => import('./features/favorites/favoritesScreen')) },
   { path: '/account', page: page(() => import('./features/account/accountScreen')) },
-  { path: '/listing/:id', page: page(() => import('./features/listing/listingDetailScreen')) },
+  {
+    path: '/listing/:id',
+    page: page(() => import('./features/listing/listingDetailScreen')),
+    prepare: ({ id = '' }, container) => prefetchListingPage(container, decodeRouteId(id)),
+    warm: true,
+  },
   { path: '/map', page: page(() => import('./features/map/mapScreen')) },
   { path: '/saved-searches', page: page(() => import('./features/search/savedSearchesScreen')) },
   { path: '/compare', page: page(() => import('./features/compare/compareScreen')) },
@@ -281,6 +291,10 @@ export function VelmoraApp() {
   );
 }
 
+function warmPages(): void {
+  for (const route of appRoutes) if (route.warm && 'lazy' in route.page) void route.page.lazy.preload();
+}
+
 /** Mounts the app on the page's root element. */
 export function startApp(): void {
   const root = document.getElementById('root');
@@ -292,10 +306,20 @@ export function startApp(): void {
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
-  // The search tab is one tap away from every tab: it opens on its code and its first results.
+  // The first page's code downloads while the shell renders, not once the router asks for it.
+  for (const route of appRoutes) {
+    const match = matchPath(route.path, window.location.pathname);
+    if (match === null) continue;
+    if ('lazy' in route.page) void route.page.lazy.preload();
+    route.prepare?.(match.params, container);
+    break;
+  }
+  // The search tab is one tap away from every tab: it opens on its code and its first results. The
+  // pages marked warm get their code too.
   whenIdle(() => {
     void searchTab.preload();
     void container.read(searchResultsProvider);
+    warmPages();
   });
   const app = createRoot(root);
   // As a transition the first render yields to the browser every few milliseconds instead of holding

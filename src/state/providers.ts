@@ -16,7 +16,15 @@ import {
   SearchQuery,
   SearchSort,
 } from '../data/models';
-import { asyncSource, familySource, holderSource, Notifier, plainSource, type Ref } from './core';
+import {
+  asyncSource,
+  type Container,
+  familySource,
+  holderSource,
+  Notifier,
+  plainSource,
+  type Ref,
+} from './core';
 
 export { Prefs, type PrefsFields, PrefsNotifier, prefsProvider, ThemeMode } from './prefsState';
 
@@ -103,6 +111,15 @@ export const listingDetailProvider = familySource('listingDetailProvider', (id: 
     (ref): Promise<ListingDetail> => ref.read(apiProvider).listingDetail(id),
   ),
 );
+
+/**
+ * Starts loading a listing's detail ahead of its page, so that the page can show it on its first
+ * render. Resolves with the detail, or with null on a failure, which stays in the source for the
+ * page to show with its "Try again".
+ */
+export function prefetchListingDetail(container: Container, id: string): Promise<ListingDetail | null> {
+  return container.read(listingDetailProvider(id)).catch(() => null);
+}
 
 /** How many listings the comparison holds at most. */
 export const compareCapacity = 3;

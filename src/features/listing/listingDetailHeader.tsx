@@ -21,6 +21,7 @@ import { compareProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AppImage } from '../../widgets/appImage';
 import './listingDetailHeader.css';
+import { galleryPhotoSizes } from './listingPrefetch';
 
 export interface ListingDetailBarProps {
   detail: ListingDetail;
@@ -222,7 +223,7 @@ export function ListingGallery({
               <AppImage
                 src={photo.url}
                 alt={_photoLabel(l, i + 1, count)}
-                sizes="100vw"
+                sizes={galleryPhotoSizes}
                 loading={i === 0 ? 'eager' : 'lazy'}
                 fetchPriority={i === 0 ? 'high' : undefined}
               />

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
-import { apiProvider, compareProvider } from '../../state/providers';
+import { apiProvider, compareProvider, prefetchListingDetail } from '../../state/providers';
 import { longPress } from '../../widgets/testLongPress';
 import { ListingDetailScreen } from './listingDetailScreen';
 import { contactMessage, keyFacts, whatsappLink } from './listingDetailText';
@@ -98,30 +98,38 @@ class FlakyClient extends ApiClient {
   }
 }
 
+function listingApp(container: Container, id: string) {
+  return (
+    <StateScope container={container}>
+      <LProvider locale="en">
+        <IonApp>
+          <MemoryRouter initialEntries={[`/listing/${id}`]}>
+            <Routes>
+              <Route path="/listing/:id" element={<ListingDetailScreen />} />
+              <Route path="/chat/:id" element={<p>chat</p>} />
+            </Routes>
+          </MemoryRouter>
+        </IonApp>
+      </LProvider>
+    </StateScope>
+  );
+}
+
+function testContainer(api: ApiClient): Container {
+  return new Container({
+    overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
+  });
+}
+
 async function renderListing(
   id: string,
   setUp: (container: Container, api: FlakyClient) => Promise<void> = async () => {},
 ) {
   const api = new FlakyClient();
-  const container = new Container({
-    overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
-  });
+  const container = testContainer(api);
   await setUp(container, api);
   await act(async () => {
-    render(
-      <StateScope container={container}>
-        <LProvider locale="en">
-          <IonApp>
-            <MemoryRouter initialEntries={[`/listing/${id}`]}>
-              <Routes>
-                <Route path="/listing/:id" element={<ListingDetailScreen />} />
-                <Route path="/chat/:id" element={<p>chat</p>} />
-              </Routes>
-            </MemoryRouter>
-          </IonApp>
-        </LProvider>
-      </StateScope>,
-    );
+    render(listingApp(container, id));
   });
   // The first load also fetches the demo data's own chunk.
   await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull());
@@ -152,6 +160,28 @@ describe('ListingDetailScreen', () => {
     );
     expect(screen.getByText('Message agent')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a listing fetched ahead of its page on the first render, with no loading panel', async () => {
+    const container = testContainer(new FlakyClient());
+    expect(await prefetchListingDetail(container, 'm3')).not.toBeNull();
+    render(listingApp(container, 'm3'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+      'South Beach studio steps from the ocean',
+    );
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+  });
+
+  it('leaves a failed fetch ahead to the page, which offers "Try again"', async () => {
+    const api = new FlakyClient();
+    api.detailFailures = 1;
+    const container = testContainer(api);
+    expect(await prefetchListingDetail(container, 'm3')).toBeNull();
+    render(listingApp(container, 'm3'));
+    expect(screen.getByRole('alert')).toHaveTextContent('The listing could not be loaded');
+    await act(async () => fireEvent.click(screen.getByText('Try again')));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
   });
 
   it('refuses a fourth listing in the comparison and says why', async () => {
