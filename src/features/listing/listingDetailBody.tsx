@@ -1,7 +1,7 @@
 /** The blocks under the gallery: price, title, facts, tour, description, amenities, calculator, agent. */
 import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useId, useRef, useState } from 'react';
 import {
   type AgentCard,
   type Amenity,
@@ -17,8 +17,12 @@ import { periodSuffix } from '../../l10n/formatting';
 import { VirtualTourView } from '../tour/virtualTourView';
 import { keyFacts } from './listingDetailText';
 import { amenityIcon } from './listingIcons';
-import { MortgageCalculator } from './mortgageCalculator';
 import './listingDetailBody.css';
+
+// The calculator's sliders and switch are not needed for the first screen: their code comes after it.
+const MortgageCalculator = lazy(() =>
+  import('./mortgageCalculator').then((module) => ({ default: module.MortgageCalculator })),
+);
 
 /** The calculator's starting point while the server settings are not there (or failed). */
 const fallbackInterestFree = false;
@@ -31,11 +35,19 @@ export interface ListingDetailBodyProps {
   settings: AppSettings | null;
   /** Whether the tour may start loading once it is on screen (true when nothing else needs the network). */
   tourAllowed?: boolean;
+  /** False while only the first screen is needed: the blocks from the description on follow once true. */
+  complete?: boolean;
 }
 
 // Texts from the data are in whatever language the agent wrote them: `dir="auto"` gives each its
 // own direction, so English punctuation stays in place on an Arabic page.
-export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }: ListingDetailBodyProps) {
+export function ListingDetailBody({
+  detail,
+  unit,
+  settings,
+  tourAllowed = true,
+  complete = true,
+}: ListingDetailBodyProps) {
   const l = useL();
   const { card } = detail;
   // Ionic keeps earlier pages in the document, so heading ids must differ between listing pages.
@@ -85,6 +97,25 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
         </section>
       )}
 
+      {complete && <LaterBlocks l={l} detail={detail} settings={settings} ids={ids} />}
+    </div>
+  );
+}
+
+function LaterBlocks({
+  l,
+  detail,
+  settings,
+  ids,
+}: {
+  l: L;
+  detail: ListingDetail;
+  settings: AppSettings | null;
+  ids: { about: string; amenities: string; mortgage: string; agent: string };
+}) {
+  const { card } = detail;
+  return (
+    <>
       <section className="vm-detail__section vm-detail__section--about" aria-labelledby={ids.about}>
         <SectionTitle
           id={ids.about}
@@ -111,20 +142,22 @@ export function ListingDetailBody({ detail, unit, settings, tourAllowed = true }
           id={ids.mortgage}
           text={l.t('Mortgage calculator', 'Calculadora de hipoteca', 'حاسبة التمويل العقاري')}
         />
-        <MortgageCalculator
-          // Ionic's sliders read the writing direction once; a new language draws them anew.
-          key={l.localeName}
-          price={card.price}
-          interestFree={settings?.interestFree ?? fallbackInterestFree}
-          defaultInterestRate={settings?.defaultInterestRate ?? fallbackInterestRate}
-        />
+        <Suspense fallback={null}>
+          <MortgageCalculator
+            // Ionic's sliders read the writing direction once; a new language draws them anew.
+            key={l.localeName}
+            price={card.price}
+            interestFree={settings?.interestFree ?? fallbackInterestFree}
+            defaultInterestRate={settings?.defaultInterestRate ?? fallbackInterestRate}
+          />
+        </Suspense>
       </section>
 
       <section className="vm-detail__section vm-detail__section--last" aria-labelledby={ids.agent}>
         <SectionTitle id={ids.agent} text={l.t('Agent', 'Agente', 'الوكيل العقاري')} />
         <AgentSection agent={detail.agent} />
       </section>
-    </div>
+    </>
   );
 }
 

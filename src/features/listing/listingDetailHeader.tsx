@@ -152,9 +152,12 @@ function _photoLabel(l: L, position: number, count: number): string {
  */
 export function ListingGallery({
   detail,
+  complete = true,
   onFirstPhotoSettled,
 }: {
   detail: ListingDetail;
+  /** False while only the first photo is needed (the first render); the others join once true. */
+  complete?: boolean;
   /** Called once the first photo has loaded or failed (at once when there is none). */
   onFirstPhotoSettled?: () => void;
 }) {
@@ -218,7 +221,7 @@ export function ListingGallery({
           aria-label={l.t('Photos', 'Fotos', 'الصور')}
           onScroll={onScroll}
         >
-          {photos.map((photo, i) => (
+          {(complete ? photos : photos.slice(0, 1)).map((photo, i) => (
             <div key={photo.id} ref={i === 0 ? firstPage : undefined} className="vm-gallery__page">
               <AppImage
                 src={photo.url}

@@ -14,7 +14,15 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation, useRouteId } from '../../navigation';
@@ -82,6 +90,7 @@ function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: 
   const settings = useWatchAsync(settingsProvider);
   const [collapsed, setCollapsed] = useState(false);
   const [firstPhotoDone, setFirstPhotoDone] = useState(false);
+  const complete = useCompleteAfterFirstRender();
   const bar = useRef<HTMLIonHeaderElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -99,9 +108,14 @@ function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: 
     <>
       <ListingDetailBar barRef={bar} detail={detail} collapsed={collapsed} toastAnchor={toastAnchor} />
       <IonContent ref={content} className="vm-detail-content" scrollEvents onIonScroll={onScroll}>
-        <ListingGallery detail={detail} onFirstPhotoSettled={() => setFirstPhotoDone(true)} />
+        <ListingGallery
+          detail={detail}
+          complete={complete}
+          onFirstPhotoSettled={() => setFirstPhotoDone(true)}
+        />
         <ListingDetailBody
           detail={detail}
+          complete={complete}
           unit={areaUnit}
           settings={settings.data ?? null}
           tourAllowed={firstPhotoDone}
@@ -109,6 +123,16 @@ function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: 
       </IonContent>
     </>
   );
+}
+
+/**
+ * False on the first render, true soon after: what lies beyond the first screen is built in a later
+ * render that yields to the browser, so the first one (gallery, price, title, facts) paints sooner.
+ */
+function useCompleteAfterFirstRender(): boolean {
+  const [complete, setComplete] = useState(false);
+  useEffect(() => startTransition(() => setComplete(true)), []);
+  return complete;
 }
 
 /** Call, WhatsApp and the in-app enquiry, pinned under the page. */
