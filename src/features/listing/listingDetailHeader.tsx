@@ -2,15 +2,7 @@
  * The top of the listing page: the bar that stays pinned over the gallery with the back, compare
  * and favourite buttons, and the photo pager that fills the expanded header.
  */
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { gitCompare, gitCompareOutline, heart, heartOutline } from 'ionicons/icons';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import type { ListingDetail } from '../../data/models';
@@ -20,6 +12,7 @@ import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
 import { compareProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AppImage } from '../../widgets/appImage';
+import { showToast } from '../../widgets/toast';
 import './listingDetailHeader.css';
 import { galleryPhotoSizes } from './listingPrefetch';
 
@@ -40,12 +33,10 @@ export function ListingDetailBar({ detail, collapsed, toastAnchor, barRef }: Lis
   const compare = useNotifier(compareProvider);
   const favoriteIds = useWatch(favoritesProvider);
   const toggleFavorite = useToggleFavorite({ toastAnchor });
-  const [presentToast] = useIonToast();
   const inCompare = compareIds.includes(id);
   const isFavorite = favoriteIds.has(id);
 
-  const toast = (message: string) =>
-    void presentToast({ message, duration: 3000, position: 'bottom', positionAnchor: toastAnchor });
+  const toast = (message: string) => void showToast({ message, positionAnchor: toastAnchor });
 
   const onCompare = () => {
     if (!compare.toggle(id)) {

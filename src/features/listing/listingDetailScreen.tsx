@@ -11,7 +11,6 @@ import {
   IonRippleEffect,
   IonSpinner,
   type ScrollCustomEvent,
-  useIonToast,
 } from '@ionic/react';
 import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import {
@@ -32,6 +31,7 @@ import { listingDetailProvider, prefsProvider, settingsProvider } from '../../st
 import { useStartThread } from '../../state/threads';
 import { T } from '../../theme/tokens';
 import { AsyncPanel } from '../../widgets/statePanels';
+import { showToast } from '../../widgets/toast';
 import { useTooltip } from '../../widgets/tooltip';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
@@ -142,15 +142,13 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
   const mounted = useMounted();
   const requireSignIn = useRequireSignIn();
   const startThread = useStartThread({ toastAnchor: id });
-  const [presentToast] = useIonToast();
   const [starting, setStarting] = useState(false);
   const { card, agent } = detail;
   const message = contactMessage(l, card.title);
   const phone = agent.phone.trim();
   const hasWhatsapp = whatsappDigits(agent.whatsapp) !== '';
 
-  const toast = (text: string) =>
-    void presentToast({ message: text, duration: 3000, position: 'bottom', positionAnchor: id });
+  const toast = (text: string) => void showToast({ message: text, positionAnchor: id });
 
   const _open = async (uri: string, allowedSchemes: readonly string[], failureText: string) => {
     const opened = await platform.urlLauncher.open(uri, allowedSchemes);
