@@ -1,15 +1,16 @@
-// Ionic's components module re-exports a few helpers that its components otherwise import only on
-// demand: the iOS page transition (an md app never runs it) and the gesture recognizer (wanted by
-// sliders, toggles and pull-to-refresh). A module that the entry reaches through such a re-export and
-// that is also the target of a dynamic import lands whole in the entry chunk, though nothing there
-// calls it. Both have no side effects; saying so lets them load with the code that uses them.
+// Ionic's components module re-exports a few helpers that only some components use: the iOS page
+// transition (an md app never runs it), the gesture recognizer (sliders, toggles, pull-to-refresh)
+// and the HTML sanitizer (toasts, loading indicators). A module the entry reaches through such a
+// re-export is placed in the entry chunk, together with whatever the lazily loaded chunks use of it,
+// though nothing on the first screen calls it. These modules have no side effects; saying so lets
+// each travel with the code that uses it.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 
 /** The re-exports of '@ionic/core/components' whose modules only on-demand code needs. */
-export const onDemandExports = ['iosTransitionAnimation', 'createGesture'] as const;
+export const onDemandExports = ['iosTransitionAnimation', 'createGesture', 'IonicSafeString'] as const;
 
 /** The file of '@ionic/core/components' behind each of `names`, as its index module re-exports it. */
 export function reExportedFiles(indexSource: string, names: readonly string[]): string[] {
