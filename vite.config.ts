@@ -10,6 +10,7 @@ import {
 import { firstScreenPhotoPreload } from './scripts/vite/firstScreenPhoto';
 import { ionIcons } from './scripts/vite/ionIcons';
 import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
+import { ionicMdStyles } from './scripts/vite/ionicMdStyles';
 import { ionicOnDemandModules } from './scripts/vite/ionicOnDemand';
 import { serviceWorker } from './scripts/vite/serviceWorker';
 
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     ionicDefinitions(),
     ionIcons(),
+    ionicMdStyles(),
     react(),
     serviceWorker(),
     // The demo data is no part of the first paint: the entry asks for it as it starts.
