@@ -20,7 +20,7 @@ async function boot(): Promise<void> {
   void import('./data/mockData').catch(() => undefined);
   await import('react-dom/client');
   await nextTask();
-  await import('@ionic/react');
+  await import('./bootIonic');
   await nextTask();
   const { startApp } = await import('./main');
   startApp();
