@@ -15,8 +15,14 @@ import { ListingCardTile } from '../../widgets/listingCard';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
-/** The area under the chips: first-load skeleton, error, no match, or the list of cards. */
-export function SearchResults() {
+/** How many cards the first frame of the list builds: those that can reach into a tall phone's screen. */
+const firstFrameCards = 3;
+
+/**
+ * The area under the chips: first-load skeleton, error, no match, or the list of cards. Until
+ * `complete`, the list builds only the cards of the first screen.
+ */
+export function SearchResults({ complete = true }: { complete?: boolean }) {
   const l = useL();
   const container = useContainer();
   const results = useWatchAsync(searchResultsProvider);
@@ -35,12 +41,12 @@ export function SearchResults() {
       isEmpty={(page) => page.items.length === 0}
       empty={<NoMatchesState />}
     >
-      {(page) => <ResultList page={page} />}
+      {(page) => <ResultList page={page} complete={complete} />}
     </AsyncPanel>
   );
 }
 
-function ResultList({ page }: { page: Paginated<ListingCard> }) {
+function ResultList({ page, complete }: { page: Paginated<ListingCard>; complete: boolean }) {
   const l = useL();
   const nav = useAppNavigation();
   const prefs = useWatch(prefsProvider);
@@ -59,7 +65,7 @@ function ResultList({ page }: { page: Paginated<ListingCard> }) {
           {l.t('Save this search', 'Guardar esta búsqueda', 'احفظ هذا البحث')}
         </IonButton>
       </div>
-      {page.items.map((listing, index) => (
+      {(complete ? page.items : page.items.slice(0, firstFrameCards)).map((listing, index) => (
         <ListingCardTile
           key={listing.id}
           listing={listing}

@@ -91,6 +91,8 @@ describe('SearchScreen', () => {
   it('submits the trimmed text and shows its matches', async () => {
     const { container, field, user } = await setup();
     expect(await screen.findByTestId('result-count')).toHaveTextContent('8 properties');
+    // The first frame builds the cards of the first screen; the others follow once it has painted.
+    await vi.waitFor(() => expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(8));
     await act(async () => {
       await user.type(field, '  Penthouse  {Enter}');
     });
@@ -176,10 +178,13 @@ describe('SearchScreen', () => {
     const { api } = await setup();
     expect(await screen.findByText('8 properties')).toBeInTheDocument();
     const complete = vi.fn();
+    const refresher = await vi.waitFor(() => {
+      const element = document.querySelector('ion-refresher');
+      if (!element) throw new Error('no refresher yet');
+      return element;
+    });
     await act(async () => {
-      document
-        .querySelector('ion-refresher')
-        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     expect(complete).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(api.searches).toHaveLength(2));

@@ -20,6 +20,7 @@ import { useAppNavigation } from '../../navigation';
 import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { ProgressLine } from '../../widgets/progressLine';
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { FilterSheet } from './filterSheet';
 import { clearFilters, toggleMinBeds, togglePurpose, toggleTour, withSubmittedText } from './queryEdits';
 import { SearchResults } from './searchResults';
@@ -84,6 +85,7 @@ export function SearchScreen() {
   const query = useWatch(searchQueryProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
+  const painted = useAfterFirstPaint();
 
   // A new query starts a new list, so it is read from the top.
   useListen(searchQueryProvider, () => void content.current?.scrollToTop(0));
@@ -106,8 +108,8 @@ export function SearchScreen() {
         />
       </IonHeader>
       <IonContent ref={content} className="vm-search__content">
-        <PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />
-        <SearchResults />
+        {painted && <PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />}
+        <SearchResults complete={painted} />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
           <button type="button" className="vm-search__map ion-activatable" onClick={() => nav.push('/map')}>
             <IonIcon icon={mapOutline} aria-hidden="true" />
@@ -116,7 +118,7 @@ export function SearchScreen() {
           </button>
         </IonFab>
       </IonContent>
-      <FilterSheet isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} />
+      {(painted || sheetOpen) && <FilterSheet isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} />}
     </IonPage>
   );
 }
