@@ -22,6 +22,10 @@ describe('Money', () => {
     [150_000, 'SAR', 'SAR 1,500'],
     [150_000, 'INR', '₹1,500'],
     [150_000, 'BRL', 'R$1,500'],
+    [99_900, 'USD', '$999'],
+    [100_000, 'USD', '$1,000'],
+    [-123_456_789_00, 'EUR', '-€123,456,789'],
+    [Number.MAX_SAFE_INTEGER, 'JPY', '¥9,007,199,254,740,991'],
   ])('format %d %s → %s', (minor, code, text) => {
     expect(new Money(minor, code).format()).toBe(text);
   });

@@ -39,8 +39,14 @@ function short(x: number): string {
   return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
 
-// Prices read the same in every app language: US English grouping, Western digits.
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+/**
+ * A whole number with US English grouping and Western digits, the way prices read in every app
+ * language. Written out rather than through `Intl.NumberFormat`, whose first use loads locale data
+ * for longer than the whole first screen takes to build.
+ */
+function grouped(whole: number): string {
+  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
 
 /**
  * An amount of money as an integer count of the currency's minor unit (cents for USD, yen for
@@ -97,7 +103,7 @@ export class Money {
   format(): string {
     const whole = roundHalfAwayFromZero(this.major);
     const sign = whole < 0 ? '-' : '';
-    return `${sign}${symbolFor(this.currency)}${grouping.format(Math.abs(whole))}`;
+    return `${sign}${symbolFor(this.currency)}${grouped(Math.abs(whole))}`;
   }
 
   /**
