@@ -14,6 +14,7 @@ import {
 } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { periodSuffix } from '../../l10n/formatting';
+import { AppIcon } from '../../widgets/appIcon';
 import { VirtualTourView } from '../tour/virtualTourView';
 import { keyFacts } from './listingDetailText';
 import { amenityIcon } from './listingIcons';
@@ -67,7 +68,7 @@ export function ListingDetailBody({
       </h1>
       {detail.address && (
         <p className="vm-detail__address">
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <AppIcon icon={locationOutline} />
           <span dir="auto">{detail.address}</span>
         </p>
       )}
@@ -217,7 +218,7 @@ function KeyFacts({ l, detail, unit }: { l: L; detail: ListingDetail; unit: Area
     <ul className="vm-detail__panel vm-detail__facts">
       {keyFacts(l, detail, unit).map((fact) => (
         <li key={fact.label} className="vm-detail__fact">
-          <IonIcon icon={fact.icon} aria-hidden="true" />
+          <AppIcon icon={fact.icon} />
           <span className="vm-detail__fact-value">{fact.value}</span>
           <span className="vm-detail__fact-label">{fact.label}</span>
         </li>
