@@ -75,13 +75,16 @@ export function resolveImageUrl(ref: string | null | undefined): string {
   return _sourceFor(ref)?.src ?? '';
 }
 
+const _preloaded = new Set<string>();
+
 /**
  * Starts downloading the image that an `AppImage` with these `src` and `sizes` will show, at high
  * priority, before that image is drawn: the same candidate is picked, so the image finds it cached.
  */
 export function preloadImage(ref: string | null | undefined, sizes = '100vw'): void {
   const source = _sourceFor(ref);
-  if (source === null) return;
+  if (source === null || _preloaded.has(`${source.src} ${sizes}`)) return;
+  _preloaded.add(`${source.src} ${sizes}`);
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
