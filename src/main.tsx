@@ -26,7 +26,7 @@ import { AuthNotices } from './features/auth/authNotices';
 import { HomeScreen } from './features/home/homeScreen';
 import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
-import { decodeRouteId, useAppNavigation } from './navigation';
+import { decodeRouteId, setPushPreparation, useAppNavigation } from './navigation';
 import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
@@ -76,7 +76,7 @@ type RouteScreen = { readonly screen: ComponentType } | { readonly lazy: LazyScr
 export interface AppRoute {
   readonly path: string;
   readonly page: RouteScreen;
-  /** Starts loading what the page shows when the app opens at this path, beside the page's code. */
+  /** Starts loading what the page shows when the app opens at this path or pushes it, beside its code. */
   readonly prepare?: (params: Params, container: Container) => void;
   /** The page's code is fetched once the app has loaded and is idle: it opens from many screens. */
   readonly warm?: boolean;
@@ -291,6 +291,18 @@ export function VelmoraApp() {
   );
 }
 
+/** Starts fetching the code and data of the page that `path` shows. */
+function prepareRoute(path: string, container: Container): void {
+  const pathname = path.split(/[?#]/, 1)[0] ?? path;
+  for (const route of appRoutes) {
+    const match = matchPath(route.path, pathname);
+    if (match === null) continue;
+    if ('lazy' in route.page) void route.page.lazy.preload();
+    route.prepare?.(match.params, container);
+    return;
+  }
+}
+
 function warmPages(): void {
   for (const route of appRoutes) if (route.warm && 'lazy' in route.page) void route.page.lazy.preload();
 }
@@ -306,14 +318,10 @@ export function startApp(): void {
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
-  // The first page's code downloads while the shell renders, not once the router asks for it.
-  for (const route of appRoutes) {
-    const match = matchPath(route.path, window.location.pathname);
-    if (match === null) continue;
-    if ('lazy' in route.page) void route.page.lazy.preload();
-    route.prepare?.(match.params, container);
-    break;
-  }
+  // The first page's code downloads while the shell renders, not once the router asks for it; a
+  // pushed page's data is asked for with the push, so the page can show it on its first render.
+  prepareRoute(window.location.pathname, container);
+  setPushPreparation((path) => prepareRoute(path, container));
   // The search tab is one tap away from every tab: it opens on its code and its first results. The
   // pages marked warm get their code too.
   whenIdle(() => {

@@ -16,12 +16,23 @@ export interface AppNavigation {
   back(fallback?: string): void;
 }
 
+let preparePush: ((path: string) => void) | null = null;
+
+/**
+ * Lets the app start what a page needs (its code, its data) as soon as a push to it is asked for,
+ * before the router has rendered anything.
+ */
+export function setPushPreparation(prepare: ((path: string) => void) | null): void {
+  preparePush = prepare;
+}
+
 export function useAppNavigation(): AppNavigation {
   const ionRouter = useIonRouter();
   const navigate = useNavigate();
   const go = useCallback((path: string) => ionRouter.push(path, 'root', 'replace'), [ionRouter]);
   const push = useCallback(
     (path: string, extra?: NavigationExtra) => {
+      preparePush?.(path);
       if (extra) navigate(path, { state: extra });
       else ionRouter.push(path, 'forward', 'push');
     },
