@@ -18,6 +18,22 @@ test.describe('app frame', () => {
     await snap(page, 'frame-home');
   });
 
+  test('the ribbon is painted before any script runs, in the same place, and gives way to the app', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const early = page.locator('#boot-ribbon');
+    await expect(early).toHaveText(ribbonText);
+    await expect(early).toHaveCSS('background-color', 'rgb(245, 158, 11)');
+    const earlyBox = await early.boundingBox();
+    await page.unroute(/\/assets\/.*\.js$/);
+
+    await open(page, '/');
+    await expect(page.locator('#boot-ribbon')).toHaveCount(0);
+    expect(await page.locator('.velmora-ribbon').boundingBox()).toEqual(earlyBox);
+  });
+
   test('each tab shows its page and is highlighted', async ({ page }) => {
     await open(page, '/');
     for (const [label, path] of [

@@ -209,6 +209,8 @@ function Shell({ children }: { children: ReactNode }) {
 
 /** The amber strip that marks every page of this build as running on demo data. */
 function DemoRibbon({ children }: { children: ReactNode }) {
+  // The page's static copy of the strip stands in until this one is on screen.
+  useLayoutEffect(() => document.getElementById('boot-ribbon')?.remove(), []);
   return (
     <>
       <div className="velmora-ribbon">
