@@ -21,11 +21,17 @@ import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '.
 import { searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { ProgressLine } from '../../widgets/progressLine';
 import { useAfterFirstPaint } from './afterFirstPaint';
-import { FilterSheet } from './filterSheet';
+import { DeferredModule, useDeferredModule } from './deferredModule';
 import { clearFilters, toggleMinBeds, togglePurpose, toggleTour, withSubmittedText } from './queryEdits';
 import { SearchResults } from './searchResults';
 import './searchScreen.css';
-import { PullToRefresh } from '../../widgets/pullToRefresh';
+import { ApiStrings } from '../../data/apiClient';
+import { showToast, tabBarAnchor } from '../../widgets/toast';
+
+// The sheet's controls and the pull-to-refresh control are most of the tab's code; the first frame
+// shows neither, so they download after it.
+const filterSheetPart = new DeferredModule(() => import('./filterSheet'));
+const pullToRefreshPart = new DeferredModule(() => import('../../widgets/pullToRefresh'));
 
 export interface QuickFilterChip {
   readonly id: 'tour' | 'buy' | 'rent' | 'beds2' | 'clear';
@@ -86,6 +92,17 @@ export function SearchScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const painted = useAfterFirstPaint();
+  const sheet = useDeferredModule(filterSheetPart, painted || sheetOpen);
+  const refresher = useDeferredModule(pullToRefreshPart, painted);
+
+  const openSheet = () => {
+    setSheetOpen(true);
+    if (filterSheetPart.current() !== null) return;
+    filterSheetPart.fetch().catch(() => {
+      setSheetOpen(false);
+      void showToast({ message: ApiStrings.current.unreachable, positionAnchor: tabBarAnchor() });
+    });
+  };
 
   // A new query starts a new list, so it is read from the top.
   useListen(searchQueryProvider, () => void content.current?.scrollToTop(0));
@@ -96,7 +113,7 @@ export function SearchScreen() {
         <IonToolbar>
           <div className="vm-search__bar">
             <SearchField />
-            <FilterButton count={query.activeCount} onTap={() => setSheetOpen(true)} />
+            <FilterButton count={query.activeCount} onTap={openSheet} />
           </div>
         </IonToolbar>
         <ReloadProgress />
@@ -108,7 +125,9 @@ export function SearchScreen() {
         />
       </IonHeader>
       <IonContent ref={content} className="vm-search__content">
-        {painted && <PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />}
+        {painted && refresher && (
+          <refresher.PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />
+        )}
         <SearchResults complete={painted} />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
           <button type="button" className="vm-search__map ion-activatable" onClick={() => nav.push('/map')}>
@@ -118,7 +137,9 @@ export function SearchScreen() {
           </button>
         </IonFab>
       </IonContent>
-      {(painted || sheetOpen) && <FilterSheet isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} />}
+      {sheet && (painted || sheetOpen) && (
+        <sheet.FilterSheet isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} />
+      )}
     </IonPage>
   );
 }
