@@ -25,6 +25,7 @@ import { ApiStrings } from './data/apiClient';
 import { AuthNotices } from './features/auth/authNotices';
 import { HomeScreen } from './features/home/homeScreen';
 import { prefetchListingPage } from './features/listing/listingPrefetch';
+import { prefetchSearchPage } from './features/search/searchPrefetch';
 import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import { decodeRouteId, setPushPreparation, useAppNavigation } from './navigation';
 import { AppStatus } from './pwa/appStatus';
@@ -89,7 +90,11 @@ const searchTab = new LazyScreen(() => import('./features/search/searchScreen'))
 /** The route table: every path the app answers, matched in this order. */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', page: { screen: HomeScreen } },
-  { path: '/search', page: { lazy: searchTab } },
+  {
+    path: '/search',
+    page: { lazy: searchTab },
+    prepare: (_, container) => prefetchSearchPage(container, searchTab.preload()),
+  },
   { path: '/favorites', page: page(() => import('./features/favorites/favoritesScreen')) },
   { path: '/account', page: page(() => import('./features/account/accountScreen')) },
   {
