@@ -7,8 +7,10 @@ const wrapperFixture = [
   "import { IonButton as IonButton$1, defineCustomElement as defineCustomElement$7 } from '@ionic/core/components/ion-button.js';",
   "import { defineCustomElement as defineCustomElement$9 } from '@ionic/core/components/ion-toast.js';",
   "import { IonItem as IonItem$1 } from '@ionic/core/components/ion-item.js';",
+  // The bundler names a local `$$` once its `$` suffixes run out.
+  "import { IonSpinner as IonSpinner$1, defineCustomElement as defineCustomElement$$ } from '@ionic/core/components/ion-spinner.js';",
   "import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';",
-  'export const uses = [IonButton$1, IonItem$1, defineCustomElement$7, defineCustomElement$9, defineCustomElement$1k];',
+  'export const uses = [IonButton$1, IonItem$1, IonSpinner$1, defineCustomElement$7, defineCustomElement$9, defineCustomElement$$, defineCustomElement$1k];',
 ].join('\n');
 
 const elements = knownElements(wrapperFixture);
@@ -19,6 +21,7 @@ describe('the wrapper module', () => {
       'ion-button': '@ionic/core/components/ion-button.js',
       'ion-toast': '@ionic/core/components/ion-toast.js',
       'ion-item': '@ionic/core/components/ion-item.js',
+      'ion-spinner': '@ionic/core/components/ion-spinner.js',
       'ion-icon': 'ionicons/components/ion-icon.js',
     });
   });
@@ -28,6 +31,7 @@ describe('the wrapper module', () => {
     const known = knownElements(installed);
     expect(known.get('ion-tab-bar')).toBe('@ionic/core/components/ion-tab-bar.js');
     expect(known.get('ion-icon')).toBe('ionicons/components/ion-icon.js');
+    expect(known.get('ion-spinner')).toBe('@ionic/core/components/ion-spinner.js');
   });
 
   it('loses every element import, keeping the names it uses', () => {
@@ -35,6 +39,7 @@ describe('the wrapper module', () => {
     expect(stubbed).not.toMatch(/from '/);
     expect(stubbed).toContain('const IonButton$1 = __vmElement; const defineCustomElement$7 = () => {};');
     expect(stubbed).toContain('const IonItem$1 = undefined;');
+    expect(stubbed).toContain('const IonSpinner$1 = __vmElement; const defineCustomElement$$ = () => {};');
     expect(stubbed).toContain('const defineCustomElement$1k = () => {};');
   });
 

@@ -16,7 +16,7 @@ const classOnlyImport = new RegExp(
   'gm',
 );
 const componentImport = new RegExp(
-  String.raw`^import \{ (?:(Ion\w+) as (Ion\w+\$1), )?defineCustomElement as (defineCustomElement\$\w+) \} from '${elementModule}';$`,
+  String.raw`^import \{ (?:(Ion\w+) as (Ion\w+\$1), )?defineCustomElement as (defineCustomElement\$[\w$]+) \} from '${elementModule}';$`,
   'gm',
 );
 
