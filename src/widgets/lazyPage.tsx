@@ -6,6 +6,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
+import { defineSpinner } from './spinner';
 import { FailurePanel } from './statePanels';
 
 /** What a lazily loaded page module gives: the page as its default export. */
@@ -29,8 +30,8 @@ export class LazyScreen {
   /** The page, downloading its code unless that is done or under way. */
   component(): Promise<ComponentType> {
     if (this.#loaded !== null) return Promise.resolve(this.#loaded);
-    this.#loading ??= this.load().then(
-      (module) => {
+    this.#loading ??= Promise.all([this.load(), defineSpinner()]).then(
+      ([module]) => {
         this.#loaded = module.default;
         return module.default;
       },

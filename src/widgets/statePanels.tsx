@@ -2,13 +2,14 @@
  * The panels a screen shows around an asynchronous source: a spinner until the first data, the error
  * with "Try again", and the empty result. `AsyncPanel` picks one, or hands the data to the screen.
  */
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode, useEffect } from 'react';
 import { ApiException, ApiStrings } from '../data/apiClient';
 import { useL } from '../l10n/appLocalizations';
 import type { AsyncValue } from '../state/core';
 import { AppIcon } from './appIcon';
+import { defineSpinner } from './spinner';
 import './statePanels.css';
 
 /** The message to show for a failed load: an ApiException's text, or a generic line for anything else. */
@@ -42,14 +43,19 @@ export function EmptyState({
 /** A centred spinner for a page-level load. */
 export function LoadingPanel({ label }: { label?: string }) {
   const l = useL();
+  // A page fetched with LazyScreen has the spinner defined already; anywhere else it appears once defined.
+  useEffect(() => {
+    void defineSpinner().catch(() => undefined);
+  }, []);
   return (
     <div
       className="vm-state-panel"
       role="status"
       aria-label={label ?? l.t('Loading', 'Cargando', 'جارٍ التحميل')}
     >
-      {/* The status names the wait; the spinner's own progressbar role would be an unnamed second. */}
-      <IonSpinner aria-hidden="true" />
+      {/* The status names the wait; the spinner's own progressbar role would be an unnamed second.
+          By tag name: Ionic's React component for it would define the element with the first screen. */}
+      {createElement('ion-spinner', { 'aria-hidden': 'true' })}
     </div>
   );
 }
