@@ -15,7 +15,6 @@ import {
 import { type L, useL } from '../../l10n/appLocalizations';
 import { periodSuffix } from '../../l10n/formatting';
 import { AppIcon } from '../../widgets/appIcon';
-import { VirtualTourView } from '../tour/virtualTourView';
 import { keyFacts } from './listingDetailText';
 import { amenityIcon } from './listingIcons';
 import './listingDetailBody.css';
@@ -23,6 +22,11 @@ import './listingDetailBody.css';
 // The calculator's sliders and switch are not needed for the first screen: their code comes after it.
 const MortgageCalculator = lazy(() =>
   import('./mortgageCalculator').then((module) => ({ default: module.MortgageCalculator })),
+);
+
+// The tour starts once its box is on screen; its code comes then, not with the page.
+const VirtualTourView = lazy(() =>
+  import('../tour/virtualTourView').then((module) => ({ default: module.VirtualTourView })),
 );
 
 /** The calculator's starting point while the server settings are not there (or failed). */
@@ -193,7 +197,11 @@ function TourFrame({ panoramas, allowed }: { panoramas: readonly ListingPhoto[];
 
   return (
     <div ref={frame} className="vm-detail__tour">
-      {started && <VirtualTourView panoramas={panoramas} />}
+      {started && (
+        <Suspense fallback={null}>
+          <VirtualTourView panoramas={panoramas} />
+        </Suspense>
+      )}
     </div>
   );
 }
