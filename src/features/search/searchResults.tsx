@@ -15,8 +15,11 @@ import { ListingCardTile } from '../../widgets/listingCard';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
-/** How many cards the first frame of the list builds: those that can reach into a tall phone's screen. */
-const firstFrameCards = 3;
+/**
+ * How many cards the first frame of the list builds: two photos of the list's width (4:3) already
+ * reach past the foot of a phone's screen.
+ */
+const firstFrameCards = 2;
 
 /**
  * The area under the chips: first-load skeleton, error, no match, or the list of cards. Until

@@ -24,7 +24,7 @@ describe('SearchScreen before its first paint', () => {
 
   it('shows the count and the cards of the first screen, and leaves the rest for later', async () => {
     await setup();
-    expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(3);
+    expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(2);
     expect(document.querySelector('ion-refresher')).toBeNull();
   });
 
