@@ -19,6 +19,7 @@ import {
   useLayoutEffect,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { matchPath, type Params, Route, useLocation } from 'react-router-dom';
 import { ApiStrings } from './data/apiClient';
@@ -198,7 +199,9 @@ function Shell({ children }: { children: ReactNode }) {
             onClick={(event) => {
               event.preventDefault();
               const path = shellTabs[index];
-              if (path && path !== pathname) navigation.go(path);
+              // Ionic hands the tap over outside React's own events; rendering the new location within
+              // it spares the switch a frame of the page it leaves.
+              if (path && path !== pathname) flushSync(() => navigation.go(path));
             }}
           >
             <span className="velmora-tab-icon">
