@@ -1,5 +1,4 @@
 /** The blocks under the gallery: price, title, facts, tour, description, amenities, calculator, agent. */
-import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { lazy, type ReactNode, Suspense, useEffect, useId, useRef, useState } from 'react';
 import {
@@ -247,7 +246,7 @@ function SectionTitle({ id, text, badge }: { id: string; text: string; badge?: R
 function AmenityChip({ amenity }: { amenity: Amenity }) {
   return (
     <li className="vm-detail__amenity">
-      <IonIcon icon={amenityIcon(amenity.slug)} aria-hidden="true" />
+      <AppIcon icon={amenityIcon(amenity.slug)} />
       <span dir="auto">{amenity.name}</span>
     </li>
   );
