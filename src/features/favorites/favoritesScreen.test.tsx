@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
@@ -97,7 +97,10 @@ describe('FavoritesScreen', () => {
     api.toggleRefusal = 'The server is unreachable';
     await act(async () => user.click(screen.getByRole('button', { name: /Save/ })));
     expect(titles()).toEqual([expect.stringContaining('Brickell')]);
-    expect(document.querySelector('ion-toast')).toHaveProperty('message', 'The server is unreachable');
+    // The toast's code loads with the first toast.
+    await waitFor(() =>
+      expect(document.querySelector('ion-toast')).toHaveProperty('message', 'The server is unreachable'),
+    );
   });
 
   it('redraws the cards in a new unit without fetching again', async () => {
