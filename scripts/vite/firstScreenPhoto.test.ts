@@ -30,21 +30,28 @@ describe('photoFiles', () => {
 });
 
 describe('preloadScript', () => {
-  const files = { full: '/f.jpg', w480: '/s.jpg', w800: '/m.jpg' };
+  const home = { full: '/h.jpg', w480: '/h4.jpg', w800: '/h8.jpg' };
+  const listing = { full: '/l.jpg', w480: '/l4.jpg', w800: '/l8.jpg' };
+  const script = preloadScript([
+    { pattern: '^/$', files: home, sizes: '264px' },
+    { pattern: '^/listing/m1/?$', files: listing, sizes: '100vw' },
+  ]);
 
   it.each([
-    ['/', 1],
-    ['/search', 0],
-    ['/listing/m1', 0],
-  ])('on %s adds %d preload with the cards’ srcset and size', (path, count) => {
+    ['/', '/h4.jpg 480w, /h8.jpg 800w, /h.jpg 1200w', '264px'],
+    ['/listing/m1', '/l4.jpg 480w, /l8.jpg 800w, /l.jpg 1200w', '100vw'],
+    ['/LISTING/m1/', '/l4.jpg 480w, /l8.jpg 800w, /l.jpg 1200w', '100vw'],
+    ['/listing/m10', null, null],
+    ['/search', null, null],
+  ])('on %s preloads %s at %s, with high priority', (path, srcset, sizes) => {
     for (const link of document.head.querySelectorAll('link[rel=preload]')) link.remove();
     window.history.replaceState(null, '', path);
-    new Function(preloadScript(files, '264px'))();
+    new Function(script)();
     const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]');
-    expect(links).toHaveLength(count);
-    if (count === 1) {
-      expect(links[0]?.getAttribute('imagesrcset')).toBe('/s.jpg 480w, /m.jpg 800w, /f.jpg 1200w');
-      expect(links[0]?.getAttribute('imagesizes')).toBe('264px');
+    expect(links).toHaveLength(srcset === null ? 0 : 1);
+    if (srcset !== null) {
+      expect(links[0]?.getAttribute('imagesrcset')).toBe(srcset);
+      expect(links[0]?.getAttribute('imagesizes')).toBe(sizes);
       expect(links[0]?.getAttribute('fetchpriority')).toBe('high');
     }
   });

@@ -1,8 +1,12 @@
-// The first photo of the home screen is known at build time but only asked for once the script
-// has run and the rail's data has come; a preload from the head starts it with the script. Only
-// the home path shows it, so the preload is made by a line of script that checks the path first.
+// The photo a page paints largest when it opens is known at build time for the demo data, but only
+// asked for once the script has run and the page's data has come. A preload from the head starts
+// it with the script. The page's address decides which photo it is, so a line of script that
+// checks the address makes the preload.
 import type { Plugin } from 'vite';
+import { listingRows } from '../../src/data/mockTables';
 import { firstScreenPhoto } from '../../src/features/home/firstScreenPhoto';
+import { galleryPhotoSizes } from '../../src/features/listing/galleryPhoto';
+import { firstResultPhoto } from '../../src/features/search/firstResultPhoto';
 
 /** The bundled copies of one demo image: the full-size file and its 480 px and 800 px copies. */
 export interface PhotoFiles {
@@ -11,24 +15,29 @@ export interface PhotoFiles {
   readonly w800: string;
 }
 
-/** The inline script that preloads `files` on the home path, as the cards' own `srcset` names them. */
-export function preloadScript(files: PhotoFiles, sizes: string): string {
-  const srcset = `${files.w480} 480w, ${files.w800} 800w, ${files.full} 1200w`;
-  const attributes = {
-    rel: 'preload',
-    as: 'image',
-    fetchpriority: 'high',
-    href: files.full,
-    imagesrcset: srcset,
-    imagesizes: sizes,
-  };
+/** One address and the photo it opens on, drawn `sizes` wide. */
+export interface PhotoPreload {
+  /** A regular expression's source for the address's path, matched without regard to case. */
+  readonly pattern: string;
+  readonly files: PhotoFiles;
+  readonly sizes: string;
+}
+
+/** The inline script that preloads the photo of the first preload whose pattern the path matches. */
+export function preloadScript(preloads: readonly PhotoPreload[]): string {
+  const table = preloads.map(({ pattern, files, sizes }) => [
+    pattern,
+    files.full,
+    `${files.w480} 480w, ${files.w800} 800w, ${files.full} 1200w`,
+    sizes,
+  ]);
   return [
-    'if(location.pathname==="/"){',
+    `var t=${JSON.stringify(table)},p=location.pathname;`,
+    'for(var i=0;i<t.length;i++)if(new RegExp(t[i][0],"i").test(p)){',
     'var l=document.createElement("link");',
-    ...Object.entries(attributes).map(
-      ([name, value]) => `l.setAttribute("${name}",${JSON.stringify(value)});`,
-    ),
-    'document.head.appendChild(l)}',
+    'l.setAttribute("rel","preload");l.setAttribute("as","image");l.setAttribute("fetchpriority","high");',
+    'l.setAttribute("href",t[i][1]);l.setAttribute("imagesrcset",t[i][2]);l.setAttribute("imagesizes",t[i][3]);',
+    'document.head.appendChild(l);break}',
   ].join('');
 }
 
@@ -51,6 +60,8 @@ export function photoFiles(bundle: Bundle, name: string): PhotoFiles | null {
   return full && w480 && w800 ? { full, w480, w800 } : null;
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 export function firstScreenPhotoPreload(): Plugin {
   return {
     name: 'velmora:first-screen-photo',
@@ -58,16 +69,24 @@ export function firstScreenPhotoPreload(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const name = firstScreenPhoto.ref.slice(firstScreenPhoto.ref.lastIndexOf('/') + 1);
-        const files = context.bundle ? photoFiles(context.bundle as Bundle, name) : null;
-        if (!files) throw new Error(`[velmora:first-screen-photo] the build has no copies of ${name}`);
-        return [
-          {
-            tag: 'script',
-            children: preloadScript(files, firstScreenPhoto.sizes),
-            injectTo: 'head',
-          },
+        const bundle = context.bundle as Bundle | undefined;
+        const files = (name: string) => {
+          const found = bundle ? photoFiles(bundle, name) : null;
+          if (!found) throw new Error(`[velmora:first-screen-photo] the build has no copies of ${name}`);
+          return found;
+        };
+        const named = (ref: string) => files(ref.slice(ref.lastIndexOf('/') + 1));
+        const preloads: PhotoPreload[] = [
+          { pattern: '^/$', files: named(firstScreenPhoto.ref), sizes: firstScreenPhoto.sizes },
+          { pattern: '^/search/?$', files: named(firstResultPhoto.ref), sizes: firstResultPhoto.sizes },
+          // A listing's gallery opens on its cover.
+          ...listingRows.map((row) => ({
+            pattern: `^/listing/${escaped(row.id)}/?$`,
+            files: files(`${row.cover}.jpg`),
+            sizes: galleryPhotoSizes,
+          })),
         ];
+        return [{ tag: 'script', children: preloadScript(preloads), injectTo: 'head' }];
       },
     },
   };

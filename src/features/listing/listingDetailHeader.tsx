@@ -14,7 +14,7 @@ import { T } from '../../theme/tokens';
 import { AppImage } from '../../widgets/appImage';
 import { showToast } from '../../widgets/toast';
 import './listingDetailHeader.css';
-import { galleryPhotoSizes } from './listingPrefetch';
+import { galleryPhotoSizes } from './galleryPhoto';
 
 export interface ListingDetailBarProps {
   detail: ListingDetail;

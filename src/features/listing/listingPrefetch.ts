@@ -6,9 +6,7 @@
 import type { Container } from '../../state/core';
 import { prefetchListingDetail } from '../../state/providers';
 import { preloadImage } from '../../widgets/appImage';
-
-/** Sizes of the gallery's photos, as the gallery gives them to its images. */
-export const galleryPhotoSizes = '100vw';
+import { galleryPhotoSizes } from './galleryPhoto';
 
 export function prefetchListingPage(container: Container, id: string): void {
   void prefetchListingDetail(container, id).then((detail) => {

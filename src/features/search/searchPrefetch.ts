@@ -7,15 +7,13 @@
 import type { Container } from '../../state/core';
 import { searchResultsProvider } from '../../state/providers';
 import { preloadImage } from '../../widgets/appImage';
-
-/** Sizes of a result card's photo: the cards take the list's width. */
-const cardPhotoSizes = '100vw';
+import { firstResultPhoto } from './firstResultPhoto';
 
 export function prefetchSearchPage(container: Container, code: Promise<unknown>): void {
   void Promise.all([container.read(searchResultsProvider), code]).then(
     ([page]) => {
       const first = page.items[0];
-      if (first) preloadImage(first.coverUrl, cardPhotoSizes);
+      if (first) preloadImage(first.coverUrl, firstResultPhoto.sizes);
     },
     // A failure stays where the screen shows it, with its "Try again".
     () => undefined,
