@@ -95,6 +95,7 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/search',
     page: { lazy: searchTab },
     prepare: (_, container) => prefetchSearchPage(container, searchTab.preload()),
+    warm: true,
   },
   { path: '/favorites', page: page(() => import('./features/favorites/favoritesScreen')) },
   { path: '/account', page: page(() => import('./features/account/accountScreen')) },
@@ -332,12 +333,11 @@ export function startApp(): void {
   // pushed page's data is asked for with the push, so the page can show it on its first render.
   prepareRoute(window.location.pathname, container);
   setPushPreparation((path) => prepareRoute(path, container));
-  // The search tab is one tap away from every tab: it opens on its code and its first results. The
-  // pages marked warm get their code too.
+  // The pages marked warm get their code; the search tab, one tap away from every tab, its first
+  // results too.
   whenIdle(() => {
-    void searchTab.preload();
-    void container.read(searchResultsProvider);
     warmPages();
+    void container.read(searchResultsProvider);
   });
   const app = createRoot(root);
   // As a transition the first render yields to the browser every few milliseconds instead of holding

@@ -7,6 +7,10 @@ export function currentTextScale(): number {
   return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / 16 : 1;
 }
 
+/** A home rail's strip: its photo part in px, and its text part in px at the default text size. */
+const railPhotoPx = 198;
+const railTextPx = 122;
+
 /** Design tokens used directly by screens. Colours here mean the same in both themes; lengths are CSS px. */
 export const T = {
   brand: '#0F766E',
@@ -27,11 +31,11 @@ export const T = {
   },
   /** Height in px of a horizontal listing rail on home; the text part of a card grows with the text scale. */
   railHeight(textScale: number = currentTextScale()): number {
-    return 198 + 122 * textScale;
+    return railPhotoPx + railTextPx * textScale;
   },
   /**
    * The same height as a CSS length: the text part in rem follows the root font size without a
    * style lookup while rendering.
    */
-  railHeightCss: `calc(198px + ${122 / 16}rem)`,
+  railHeightCss: `calc(${railPhotoPx}px + ${railTextPx / 16}rem)`,
 } as const;
