@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { AppConfig } from '../data/apiClient';
-import { AppImage, resolveImageUrl } from './appImage';
+import { AppImage, preloadImage, resolveImageUrl } from './appImage';
 
 function renderImage(src: string | null | undefined, alt = '') {
   const { container } = render(<AppImage src={src} alt={alt} />);
@@ -77,4 +77,36 @@ test('a new reference starts loading again after an earlier failure', () => {
   rerender(<AppImage src="uploads/b.jpg" />);
   expect(container.querySelector('img')).toHaveAttribute('src', `${AppConfig.mediaBaseUrl}/uploads/b.jpg`);
   expect(container.querySelector('.vm-app-image__placeholder')).toHaveAttribute('data-loading', 'true');
+});
+
+describe('preloadImage', () => {
+  const imagePreloads = () => document.head.querySelectorAll('link[rel="preload"][as="image"]');
+  afterEach(() => {
+    for (const link of imagePreloads()) link.remove();
+  });
+
+  it('asks for the image once, at high priority, with the srcset and sizes the image will use', () => {
+    preloadImage('asset:assets/mock/kitchen-01.jpg', '264px');
+    preloadImage('asset:assets/mock/kitchen-01.jpg', '264px');
+    const links = imagePreloads();
+    expect(links).toHaveLength(1);
+    const link = links[0];
+    expect(link?.getAttribute('href')).toMatch(/assets\/mock\/kitchen-01\.jpg$/);
+    expect(link?.getAttribute('imagesrcset')).toMatch(/w480\/kitchen-01\.jpg 480w/);
+    expect(link?.getAttribute('imagesizes')).toBe('264px');
+    expect(link?.getAttribute('fetchpriority')).toBe('high');
+  });
+
+  it('adds nothing when the page head already asks for the same image at the same size', () => {
+    const head = document.createElement('link');
+    head.setAttribute('rel', 'preload');
+    head.setAttribute('as', 'image');
+    head.setAttribute('href', resolveImageUrl('asset:assets/mock/bedroom-01.jpg'));
+    head.setAttribute('imagesizes', '100vw');
+    document.head.append(head);
+    preloadImage('asset:assets/mock/bedroom-01.jpg', '100vw');
+    expect(imagePreloads()).toHaveLength(1);
+    preloadImage('asset:assets/mock/bedroom-01.jpg', '264px');
+    expect(imagePreloads()).toHaveLength(2);
+  });
 });

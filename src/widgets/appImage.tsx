@@ -85,15 +85,21 @@ export function preloadImage(ref: string | null | undefined, sizes = '100vw'): v
   const source = _sourceFor(ref);
   if (source === null || _preloaded.has(`${source.src} ${sizes}`)) return;
   _preloaded.add(`${source.src} ${sizes}`);
+  // The page's head may have asked for it already, for the page the app opens on.
+  const inHead = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].some(
+    (link) =>
+      link.getAttribute('href') === source.src && (link.getAttribute('imagesizes') ?? sizes) === sizes,
+  );
+  if (inHead) return;
   const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = source.src;
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('href', source.src);
   if (source.srcSet) {
-    link.imageSrcset = source.srcSet;
-    link.imageSizes = sizes;
+    link.setAttribute('imagesrcset', source.srcSet);
+    link.setAttribute('imagesizes', sizes);
   }
-  link.fetchPriority = 'high';
+  link.setAttribute('fetchpriority', 'high');
   document.head.append(link);
 }
 
