@@ -1,6 +1,8 @@
-// Interaction figures for `npm run bench`: how long after the finger lifts each common interaction
+// Interaction figures for `npm run bench`: how long after the finger touches each common interaction
 // shows its result, on a CPU slowed 4x through the DevTools protocol. Each figure runs in a fresh page
-// load; the time runs from the input event to the start of the first frame whose DOM shows the result.
+// load; the time runs from the input event to the start of the first frame in which the result is on
+// screen. A page in the DOM is not yet shown: Ionic keeps an entering page transparent
+// (`ion-page-invisible`) until its components are ready, so the element must also be visible.
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { startPreview, waitForServer } from './waitForServer.mjs';
@@ -14,12 +16,21 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const active = '.ion-page:not(ion-app):not(.ion-page-hidden)';
 
 /**
- * Starts watching for `done` (a predicate's source, run in the page once per frame) and for the next
- * input; resolves in the page with the time from the input to the first frame where `done` holds.
+ * Starts watching for `done` (the source of a function that returns the element showing the result,
+ * or null; run in the page once per frame) and for the next input; resolves in the page with the time
+ * from the input to the first frame where that element is on screen.
  */
 async function arm(page, done) {
   await page.evaluate((source) => {
-    const holds = new Function(`return (${source})();`);
+    const find = new Function(`return (${source})();`);
+    const holds = () => {
+      const element = find();
+      return (
+        element instanceof Element &&
+        element.closest('.ion-page-invisible, .ion-page-hidden') === null &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
+    };
     window.__interaction = new Promise((resolve) => {
       let start = null;
       addEventListener(
@@ -57,8 +68,7 @@ const scenarios = [
     async run(context) {
       const page = await ready(context, '/', () => document.querySelector('.vm-home__scroller') !== null);
       await arm(page, () => {
-        const shown = document.querySelector('.ion-page.vm-search:not(.ion-page-hidden)');
-        return shown?.querySelector('[data-testid="result-count"]') != null;
+        return document.querySelector('.ion-page.vm-search [data-testid="result-count"]');
       });
       await page.locator('ion-tab-bar ion-tab-button').nth(1).tap();
       return { page, ms: await result(page) };
@@ -71,8 +81,7 @@ const scenarios = [
         document.querySelector('[data-testid="result-count"]'),
       );
       await arm(page, () => {
-        const pages = document.querySelectorAll('.ion-page:not(ion-app):not(.ion-page-hidden)');
-        return [...pages].some((shown) => shown.querySelector('h1.vm-detail__title') !== null);
+        return document.querySelector('.ion-page:not(ion-app) h1.vm-detail__title');
       });
       await page.locator(`${active} .vm-listing-card__open`).first().tap();
       return { page, ms: await result(page) };
@@ -92,7 +101,7 @@ const scenarios = [
       await arm(
         page,
         new Function(
-          `return () => { const c = document.querySelector('.ion-page.vm-search [data-testid="result-count"]'); return c !== null && c.textContent !== ${JSON.stringify(before)}; }`,
+          `return () => { const c = document.querySelector('.ion-page.vm-search [data-testid="result-count"]'); return c !== null && c.textContent !== ${JSON.stringify(before)} ? c : null; }`,
         )(),
       );
       await sheet.getByRole('button', { name: 'Show results' }).tap();
@@ -110,7 +119,7 @@ const scenarios = [
       await arm(
         page,
         new Function(
-          `return () => { const h = document.querySelector('.ion-page.vm-search:not(.ion-page-hidden) .vm-listing-card__fav'); return h !== null && h.getAttribute('aria-pressed') !== ${JSON.stringify(was)}; }`,
+          `return () => { const h = document.querySelector('.ion-page.vm-search:not(.ion-page-hidden) .vm-listing-card__fav'); return h !== null && h.getAttribute('aria-pressed') !== ${JSON.stringify(was)} ? h : null; }`,
         )(),
       );
       await heart.tap();
