@@ -50,11 +50,17 @@ export function HomeRail({ title, subtitle, badge, source, onSeeAll, firstOnScre
       value={listings}
       compact
       onRetry={() => container.invalidate(source)}
-      loading={<RailSkeleton />}
+      loading={<RailSkeleton loading />}
       isEmpty={(list) => near && list.length === 0}
       empty={<RailEmpty />}
     >
-      {(list) => (near ? <Cards listings={list} label={title} eager={firstOnScreen} /> : <RailSkeleton />)}
+      {(list) =>
+        near ? (
+          <Cards listings={list} label={title} eager={firstOnScreen} />
+        ) : (
+          <RailSkeleton loading={false} />
+        )
+      }
     </AsyncPanel>
   );
 
@@ -155,10 +161,15 @@ function cardsInView(scrolled: number, width: number): number {
   return Math.ceil((scrolled + width) / cardStep);
 }
 
-function RailSkeleton() {
+/** Stands in for a rail's cards; it pulses while they load, and stays still while it only waits to come near. */
+function RailSkeleton({ loading }: { loading: boolean }) {
   const l = useL();
   return (
-    <div className="vm-home__skeleton" role="status" aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}>
+    <div
+      className={`vm-home__skeleton${loading ? ' vm-home__skeleton--loading' : ''}`}
+      role="status"
+      aria-label={l.t('Loading', 'Cargando', 'جارٍ التحميل')}
+    >
       <span className="vm-home__placeholder" />
       <span className="vm-home__placeholder" />
       <span className="vm-home__placeholder" />
