@@ -28,7 +28,7 @@ import { HomeScreen } from './features/home/homeScreen';
 import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { prefetchSearchPage } from './features/search/searchPrefetch';
 import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
-import { decodeRouteId, setPushPreparation, useAppNavigation } from './navigation';
+import { decodeRouteId, NavigationScope, setPushPreparation, useAppNavigation } from './navigation';
 import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
@@ -291,11 +291,13 @@ export function VelmoraApp() {
       <IonApp>
         <AuthNotices />
         <IonReactRouter>
-          <DemoRibbon>
-            <Shell>
-              <Router />
-            </Shell>
-          </DemoRibbon>
+          <NavigationScope>
+            <DemoRibbon>
+              <Shell>
+                <Router />
+              </Shell>
+            </DemoRibbon>
+          </NavigationScope>
         </IonReactRouter>
       </IonApp>
     </LProvider>

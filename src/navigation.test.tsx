@@ -1,8 +1,8 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, render, screen } from '@testing-library/react';
-import { Route } from 'react-router-dom';
-import { decodeRouteId, recordPaths, useRouteId } from './navigation';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Route, useLocation } from 'react-router-dom';
+import { decodeRouteId, NavigationScope, recordPaths, useAppNavigation, useRouteId } from './navigation';
 
 function ShownId() {
   return <output data-testid="id">{useRouteId()}</output>;
@@ -46,5 +46,56 @@ describe('record paths', () => {
 
   it('a malformed escape is kept rather than thrown', () => {
     expect(decodeRouteId('100%')).toBe('100%');
+  });
+});
+
+function Mover({ renders }: { renders: { count: number } }) {
+  const navigation = useAppNavigation();
+  renders.count += 1;
+  return (
+    <>
+      <button type="button" onClick={() => navigation.go('/search')}>
+        go
+      </button>
+      <button type="button" onClick={() => navigation.push('/listing/m1')}>
+        push
+      </button>
+      <button type="button" onClick={() => navigation.back('/account')}>
+        back
+      </button>
+    </>
+  );
+}
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+describe('NavigationScope', () => {
+  it('moves the location while the screens that navigate render only once', async () => {
+    const renders = { count: 0 };
+    render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/']}>
+          <NavigationScope>
+            <Mover renders={renders} />
+            <Where />
+          </NavigationScope>
+        </IonReactMemoryRouter>
+      </IonApp>,
+    );
+    const where = () => screen.getByTestId('where').textContent;
+    for (const [button, path] of [
+      ['go', '/search'],
+      ['push', '/listing/m1'],
+      ['back', '/search'],
+      ['back', '/account'],
+    ] as const) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: button }));
+      });
+      expect(where()).toBe(path);
+    }
+    expect(renders.count).toBe(1);
   });
 });

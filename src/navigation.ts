@@ -1,7 +1,15 @@
 // One way for screens to move around: "go" switches the location without stacking a page (tabs and
 // search entry points), "push" stacks a page above the current one (covering the bottom bar).
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 
 /** A value handed to the pushed page beside its path (the chat header texts, for example). */
@@ -26,26 +34,44 @@ export function setPushPreparation(prepare: ((path: string) => void) | null): vo
   preparePush = prepare;
 }
 
-export function useAppNavigation(): AppNavigation {
+const NavigationContext = createContext<AppNavigation | null>(null);
+
+/**
+ * Gives the screens below it one navigation object for the app's whole life. The router's own hooks
+ * change with every location, and a screen that used them directly would render again on every
+ * navigation, the page being left included; this scope alone follows the router.
+ */
+export function NavigationScope({ children }: { children: ReactNode }) {
   const ionRouter = useIonRouter();
   const navigate = useNavigate();
-  const go = useCallback((path: string) => ionRouter.push(path, 'root', 'replace'), [ionRouter]);
-  const push = useCallback(
-    (path: string, extra?: NavigationExtra) => {
-      preparePush?.(path);
-      if (extra) navigate(path, { state: extra });
-      else ionRouter.push(path, 'forward', 'push');
-    },
-    [ionRouter, navigate],
+  const router = useRef({ ionRouter, navigate });
+  useLayoutEffect(() => {
+    router.current = { ionRouter, navigate };
+  }, [ionRouter, navigate]);
+  const navigation = useMemo<AppNavigation>(
+    () => ({
+      go: (path) => router.current.ionRouter.push(path, 'root', 'replace'),
+      push: (path, extra) => {
+        preparePush?.(path);
+        if (extra) router.current.navigate(path, { state: extra });
+        else router.current.ionRouter.push(path, 'forward', 'push');
+      },
+      back: (fallback = '/') => {
+        const { ionRouter: current } = router.current;
+        if (current.canGoBack()) current.goBack();
+        else current.push(fallback, 'back', 'replace');
+      },
+    }),
+    [],
   );
-  const back = useCallback(
-    (fallback = '/') => {
-      if (ionRouter.canGoBack()) ionRouter.goBack();
-      else ionRouter.push(fallback, 'back', 'replace');
-    },
-    [ionRouter],
-  );
-  return useMemo(() => ({ go, push, back }), [go, push, back]);
+  return createElement(NavigationContext.Provider, { value: navigation }, children);
+}
+
+/** The app's navigation; the screen must sit inside a `NavigationScope`. */
+export function useAppNavigation(): AppNavigation {
+  const navigation = useContext(NavigationContext);
+  if (navigation === null) throw new Error('useAppNavigation needs a NavigationScope around the screen');
+  return navigation;
 }
 
 /** The extra value the current page was pushed with, when it is a map from text keys to values. */

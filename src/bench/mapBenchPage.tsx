@@ -18,6 +18,7 @@ import { type ListingCard, Paginated, type SearchParams } from '../data/models';
 import { generateListings } from '../data/searchBench';
 import { MapScreen } from '../features/map/mapScreen';
 import { applyDocumentLocale, LProvider } from '../l10n/appLocalizations';
+import { NavigationScope } from '../navigation';
 import { Container, StateScope } from '../state/core';
 import { apiProvider } from '../state/providers';
 import { applyTheme } from '../theme/appTheme';
@@ -78,7 +79,9 @@ if (root) {
       <LProvider locale="en">
         <IonApp>
           <IonReactMemoryRouter initialEntries={['/map']}>
-            <MapScreen />
+            <NavigationScope>
+              <MapScreen />
+            </NavigationScope>
           </IonReactMemoryRouter>
         </IonApp>
       </LProvider>

@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import type { MemoryRouterProps } from 'react-router';
 import { LProvider } from '../l10n/appLocalizations';
+import { NavigationScope } from '../navigation';
 import { type Container, StateScope } from '../state/core';
 
 /** What a screen under test sits in: the given state, English texts, Ionic's app and a memory router. */
@@ -22,7 +23,7 @@ export function AppHarness({
       <LProvider locale="en">
         <IonApp>
           <IonReactMemoryRouter initialEntries={entries} initialIndex={initialIndex}>
-            {children}
+            <NavigationScope>{children}</NavigationScope>
           </IonReactMemoryRouter>
         </IonApp>
       </LProvider>

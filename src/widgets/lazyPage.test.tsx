@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LProvider } from '../l10n/appLocalizations';
+import { NavigationScope } from '../navigation';
 import { LazyPage, LazyScreen, type PageModule } from './lazyPage';
 
 function Loaded() {
@@ -18,7 +19,9 @@ function renderPage(screenOfPage: LazyScreen) {
     <LProvider locale="es">
       <IonApp>
         <IonReactMemoryRouter initialEntries={['/search']}>
-          <LazyPage screen={screenOfPage} stacked={false} />
+          <NavigationScope>
+            <LazyPage screen={screenOfPage} stacked={false} />
+          </NavigationScope>
         </IonReactMemoryRouter>
       </IonApp>
     </LProvider>,

@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { NavigationScope } from '../../navigation';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { authStorageKeys, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
@@ -49,7 +50,9 @@ function setup(stored: Record<string, string>) {
     <StateScope container={container}>
       <IonApp>
         <IonReactMemoryRouter initialEntries={['/listing/m1']}>
-          <Host />
+          <NavigationScope>
+            <Host />
+          </NavigationScope>
         </IonReactMemoryRouter>
       </IonApp>
     </StateScope>,

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { AreaUnit, ListingCard, ListingDetail } from '../../data/models';
 import { LProvider, lookupL } from '../../l10n/appLocalizations';
+import { NavigationScope } from '../../navigation';
 import { platform } from '../../platform';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { authProvider, secureStorageProvider } from '../../state/authState';
@@ -104,10 +105,12 @@ function listingApp(container: Container, id: string) {
       <LProvider locale="en">
         <IonApp>
           <MemoryRouter initialEntries={[`/listing/${id}`]}>
-            <Routes>
-              <Route path="/listing/:id" element={<ListingDetailScreen />} />
-              <Route path="/chat/:id" element={<p>chat</p>} />
-            </Routes>
+            <NavigationScope>
+              <Routes>
+                <Route path="/listing/:id" element={<ListingDetailScreen />} />
+                <Route path="/chat/:id" element={<p>chat</p>} />
+              </Routes>
+            </NavigationScope>
           </MemoryRouter>
         </IonApp>
       </LProvider>
