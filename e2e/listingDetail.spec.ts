@@ -42,7 +42,28 @@ async function scrollTo(screen: Locator, target: Locator): Promise<void> {
 }
 
 /** A finger dragged across the element from its trailing side, through the browser's own touch input. */
+/** Waits until the pager rests on a page: a swipe during the snap of the last one would only stop it. */
+async function atRest(pager: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      pager.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const before = element.scrollLeft;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const offset = Math.abs(element.scrollLeft) % element.clientWidth;
+                resolve(element.scrollLeft === before && Math.min(offset, element.clientWidth - offset) < 1);
+              }),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 async function swipe(page: Page, target: Locator, direction: 'left' | 'right' = 'left'): Promise<void> {
+  await atRest(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe');
   const y = box.y + box.height / 2;
