@@ -6,7 +6,6 @@ import {
   IonContent,
   IonFab,
   IonHeader,
-  IonIcon,
   IonPage,
   IonRippleEffect,
   IonToolbar,
@@ -19,6 +18,7 @@ import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { searchQueryProvider, searchResultsProvider } from '../../state/providers';
+import { AppIcon } from '../../widgets/appIcon';
 import { ProgressLine } from '../../widgets/progressLine';
 import { useAfterFirstPaint } from './afterFirstPaint';
 import { DeferredModule, useDeferredModule } from './deferredModule';
@@ -131,7 +131,7 @@ export function SearchScreen() {
         <SearchResults complete={painted} />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
           <button type="button" className="vm-search__map ion-activatable" onClick={() => nav.push('/map')}>
-            <IonIcon icon={mapOutline} aria-hidden="true" />
+            <AppIcon icon={mapOutline} />
             <span>{l.t('Map', 'Mapa', 'الخريطة')}</span>
             <IonRippleEffect />
           </button>
@@ -198,7 +198,7 @@ function SearchField() {
   const clearLabel = l.t('Clear search', 'Borrar búsqueda', 'مسح البحث');
   return (
     <form className="vm-search__field" onSubmit={onSubmit}>
-      <IonIcon icon={search} className="vm-search__field-icon" aria-hidden="true" />
+      <AppIcon icon={search} className="vm-search__field-icon" />
       <input
         ref={input}
         className="vm-search__input"
@@ -218,7 +218,7 @@ function SearchField() {
           title={clearLabel}
           onClick={onClear}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <AppIcon icon={closeCircle} />
         </button>
       )}
     </form>
@@ -240,7 +240,7 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
       onClick={onTap}
       data-testid="filter-button"
     >
-      <IonIcon icon={optionsOutline} aria-hidden="true" />
+      <AppIcon icon={optionsOutline} />
       {count > 0 && (
         <span className="vm-search__filter-count" aria-hidden="true">
           {count}
@@ -291,7 +291,7 @@ function Chip({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {icon && <IonIcon icon={icon} className="vm-search__chip-icon" aria-hidden="true" />}
+      {icon && <AppIcon icon={icon} className="vm-search__chip-icon" />}
       {label}
     </button>
   );
