@@ -12,6 +12,9 @@ import type {
 } from 'axios';
 import { unreachableError } from './apiErrors';
 
+type Config<D> = AxiosRequestConfig<D>;
+type Answer<T, D> = Promise<AxiosResponse<T, D>>;
+
 let _library: Promise<AxiosStatic> | undefined;
 
 /** axios itself. A failed download is forgotten, so the next request fetches it anew. */
@@ -56,59 +59,36 @@ export class LazyHttp {
     return this.#instance;
   }
 
-  async request<T = unknown, D = unknown>(config: AxiosRequestConfig<D>): Promise<AxiosResponse<T, D>> {
+  async request<T = unknown, D = unknown>(config: Config<D>): Answer<T, D> {
     return (await this.instance()).request<T, AxiosResponse<T, D>, D>(config);
   }
 
-  async get<T = unknown, D = unknown>(
-    url: string,
-    config?: AxiosRequestConfig<D>,
-  ): Promise<AxiosResponse<T, D>> {
-    return (await this.instance()).get<T, AxiosResponse<T, D>, D>(url, config);
+  // The shorthands, as axios defines them: the request with its method, address and body set.
+  get<T = unknown, D = unknown>(url: string, config?: Config<D>): Answer<T, D> {
+    return this.request<T, D>({ ...config, method: 'get', url });
   }
 
-  async delete<T = unknown, D = unknown>(
-    url: string,
-    config?: AxiosRequestConfig<D>,
-  ): Promise<AxiosResponse<T, D>> {
-    return (await this.instance()).delete<T, AxiosResponse<T, D>, D>(url, config);
+  delete<T = unknown, D = unknown>(url: string, config?: Config<D>): Answer<T, D> {
+    return this.request<T, D>({ ...config, method: 'delete', url });
   }
 
-  async head<T = unknown, D = unknown>(
-    url: string,
-    config?: AxiosRequestConfig<D>,
-  ): Promise<AxiosResponse<T, D>> {
-    return (await this.instance()).head<T, AxiosResponse<T, D>, D>(url, config);
+  head<T = unknown, D = unknown>(url: string, config?: Config<D>): Answer<T, D> {
+    return this.request<T, D>({ ...config, method: 'head', url });
   }
 
-  async options<T = unknown, D = unknown>(
-    url: string,
-    config?: AxiosRequestConfig<D>,
-  ): Promise<AxiosResponse<T, D>> {
-    return (await this.instance()).options<T, AxiosResponse<T, D>, D>(url, config);
+  options<T = unknown, D = unknown>(url: string, config?: Config<D>): Answer<T, D> {
+    return this.request<T, D>({ ...config, method: 'options', url });
   }
 
-  async post<T = unknown, D = unknown>(
-    url: string,
-    data?: D,
-    config?: AxiosRequestConfig<D>,
-  ): Promise<AxiosResponse<T, D>> {
-    return (await this.instance()).post<T, AxiosResponse<T, D>, D>(url, data, config);
+  post<T = unknown, D = unknown>(url: string, data?: D, config?: Config<D>): Answer<T, D> {
+    return this.request<T, D>({ ...config, method: 'post', url, data });
   }
 
-  async put<T = unknown, D = unknown>(
-    url: string,
-    data?: D,
-    config?: AxiosRequestConfig<D>,
-  ): Promise<AxiosResponse<T, D>> {
-    return (await this.instance()).put<T, AxiosResponse<T, D>, D>(url, data, config);
+  put<T = unknown, D = unknown>(url: string, data?: D, config?: Config<D>): Answer<T, D> {
+    return this.request<T, D>({ ...config, method: 'put', url, data });
   }
 
-  async patch<T = unknown, D = unknown>(
-    url: string,
-    data?: D,
-    config?: AxiosRequestConfig<D>,
-  ): Promise<AxiosResponse<T, D>> {
-    return (await this.instance()).patch<T, AxiosResponse<T, D>, D>(url, data, config);
+  patch<T = unknown, D = unknown>(url: string, data?: D, config?: Config<D>): Answer<T, D> {
+    return this.request<T, D>({ ...config, method: 'patch', url, data });
   }
 }
