@@ -13,7 +13,10 @@ const runs = 5;
 const cpuSlowdown = 4;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const active = '.ion-page:not(ion-app):not(.ion-page-hidden)';
+// The page on screen: not a page the router keeps hidden, not the router's empty stand-in for a tab,
+// and not a tab page waiting out of sight or under a stacked page.
+const active =
+  '.ion-page:not(ion-app):not(.ion-page-hidden):not(.velmora-tab-slot):not(.velmora-tab--inactive > .ion-page)';
 
 /**
  * Starts watching for `done` (the source of a function that returns the element showing the result,

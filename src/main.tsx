@@ -1,4 +1,12 @@
-import { IonApp, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonLabel,
+  IonPage,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  setupIonicReact,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   gitCompareOutline,
@@ -33,8 +41,10 @@ import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
 import { compareProvider, prefsProvider, searchResultsProvider, settingsProvider } from './state/providers';
+import { setTabBuildAhead, type TabPage, TabPages } from './tabPages';
 import { applyTheme } from './theme/appTheme';
 import type { Brightness } from './theme/tokens';
+import { whenIdle } from './whenIdle';
 import { AppIcon } from './widgets/appIcon';
 import { LazyPage, LazyScreen, type PageModule } from './widgets/lazyPage';
 
@@ -118,19 +128,47 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '*', page: page(() => import('./widgets/notFoundScreen')) },
 ];
 
+const isTab = (path: string) => (shellTabs as readonly string[]).includes(path);
+
 function routeElement({ path, page }: AppRoute): ReactNode {
   if ('screen' in page) return <page.screen />;
-  const stacked = !(shellTabs as readonly string[]).includes(path);
-  return <LazyPage screen={page.lazy} stacked={stacked} />;
+  return <LazyPage screen={page.lazy} stacked={!isTab(path)} />;
 }
 
+/**
+ * What the outlet shows for a tab: the tab's page itself lives in the layer below, and this empty
+ * page lets the outlet animate stacked pages over it and back as over any page of its own.
+ */
+function TabSlot() {
+  return <IonPage className="velmora-tab-slot" aria-hidden />;
+}
+
+const tabPages: readonly TabPage[] = appRoutes
+  .filter(({ path }) => isTab(path))
+  .map((route) => ({
+    path: route.path,
+    page: routeElement(route),
+    preload: 'lazy' in route.page ? () => (route.page as { lazy: LazyScreen }).lazy.preload() : undefined,
+    first: route.warm,
+  }));
+
+const findOutlet = () => document.querySelector('ion-router-outlet.velmora-outlet');
+
 function Router() {
+  const { pathname } = useLocation();
   return (
-    <IonRouterOutlet className="velmora-outlet">
-      {appRoutes.map((route) => (
-        <Route key={route.path} path={route.path} element={routeElement(route)} />
-      ))}
-    </IonRouterOutlet>
+    <div className="velmora-stage">
+      <TabPages active={shellTabPath(pathname)} pages={tabPages} outlet={findOutlet} />
+      <IonRouterOutlet className="velmora-outlet">
+        {appRoutes.map((route) => (
+          <Route
+            key={route.path}
+            path={route.path}
+            element={isTab(route.path) ? <TabSlot /> : routeElement(route)}
+          />
+        ))}
+      </IonRouterOutlet>
+    </div>
   );
 }
 
@@ -335,12 +373,16 @@ export function startApp(): void {
   // pushed page's data is asked for with the push, so the page can show it on its first render.
   prepareRoute(window.location.pathname, container);
   setPushPreparation((path) => prepareRoute(path, container));
+  setTabBuildAhead((task: () => void) => whenIdle(task, { afterLoad: true, timeout: 3000 }));
   // The pages marked warm get their code; the search tab, one tap away from every tab, its first
   // results too.
-  whenIdle(() => {
-    warmPages();
-    void container.read(searchResultsProvider);
-  });
+  whenIdle(
+    () => {
+      warmPages();
+      void container.read(searchResultsProvider);
+    },
+    { afterLoad: true },
+  );
   const app = createRoot(root);
   // As a transition the first render yields to the browser every few milliseconds instead of holding
   // the main thread until the whole first screen is built.
@@ -353,12 +395,4 @@ export function startApp(): void {
       </StrictMode>,
     );
   });
-}
-
-/** Runs `task` once the page has loaded and the browser has nothing more urgent to do. */
-function whenIdle(task: () => void): void {
-  const idle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200);
-  if (document.readyState === 'complete') idle();
-  else addEventListener('load', idle, { once: true });
 }

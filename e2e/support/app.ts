@@ -5,9 +5,16 @@ import { expect, type Locator, type Page } from '@playwright/test';
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The page the user sees: Ionic keeps hidden pages of the stack in the DOM. */
+/**
+ * The page the user sees: Ionic keeps hidden pages of the stack in the DOM, the router shows an empty
+ * stand-in for a tab, and tab pages wait out of sight until their tab is chosen.
+ */
 export function activePage(page: Page): Locator {
-  return page.locator('.ion-page:not(ion-app):not(.ion-page-hidden):not(.ion-page-invisible)').last();
+  return page
+    .locator(
+      '.ion-page:not(ion-app):not(.ion-page-hidden):not(.ion-page-invisible):not(.velmora-tab-slot):not(.velmora-tab--inactive > .ion-page)',
+    )
+    .last();
 }
 
 /** Opens a route and waits until Ionic has shown its page. */

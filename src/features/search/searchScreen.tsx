@@ -2,15 +2,7 @@
  * The search tab: a text field, quick filter chips and the full filter sheet over the list of
  * results. The screen only reads and replaces the shared query; the results follow it.
  */
-import {
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonPage,
-  IonRippleEffect,
-  IonToolbar,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonFab, IonHeader, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { close, closeCircle, mapOutline, optionsOutline, search, sync } from 'ionicons/icons';
 import { type FormEvent, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery } from '../../data/models';
@@ -18,6 +10,7 @@ import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { searchQueryProvider, searchResultsProvider } from '../../state/providers';
+import { useTabShown } from '../../tabPages';
 import { AppIcon } from '../../widgets/appIcon';
 import { ProgressLine } from '../../widgets/progressLine';
 import { useAfterFirstPaint } from './afterFirstPaint';
@@ -175,7 +168,7 @@ function SearchField() {
   const [text, setText] = useState(() => container.read(searchQueryProvider).q ?? '');
   const input = useRef<HTMLInputElement>(null);
 
-  useIonViewWillEnter(() => setText(container.read(searchQueryProvider).q ?? ''));
+  useTabShown(() => setText(container.read(searchQueryProvider).q ?? ''));
   useListen(searchQueryProvider, (next, prev) => {
     if (next.q !== prev.q) setText(next.q ?? '');
   });

@@ -1,0 +1,238 @@
+/**
+ * The shell's four tab pages, kept beside the router's outlet rather than in it.
+ *
+ * A tab switch replaces the page: each visit shows a page that has never been on screen (Home from its
+ * top, the search field filled from the query). Building that page when the tab is tapped costs a
+ * phone several hundred milliseconds, so it is built beforehand, out of sight, once the app is idle:
+ * the tab that was left is replaced by a fresh copy, and a tab not yet visited gets its first one.
+ * The tap itself then only brings a page forward. When the user comes back before the fresh copy is
+ * there, it is built at once, as it would be without this.
+ *
+ * A page stacked above the tabs (a listing, the map) still goes through the router's outlet, which
+ * lies above this layer; the tab under it stays as it was, as under any stacked page, and shows again
+ * when that page is popped.
+ */
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
+
+/** One tab of the shell and the page it shows. */
+export interface TabPage {
+  readonly path: string;
+  readonly page: ReactNode;
+  /** Fetches the page's code, so that a copy built out of sight renders whole in one pass. */
+  readonly preload?: () => Promise<void>;
+  /** Built first when the app is idle: the tab most likely to be opened next. */
+  readonly first?: boolean;
+}
+
+/** How one copy of a tab page stands: on screen, under a stacked page, or waiting out of sight. */
+type Standing = 'shown' | 'covered' | 'waiting';
+
+/** One copy of a tab page; `spent` once it has been on screen and the user went to another tab. */
+interface Copy {
+  readonly generation: number;
+  readonly spent: boolean;
+}
+
+interface Layer {
+  /** The location's tab when the layer last looked, or null under a stacked page. */
+  readonly active: string | null;
+  /** The tab most recently on screen: the one under a stacked page. */
+  readonly last: string | null;
+  readonly copies: ReadonlyMap<string, Copy>;
+  /** The stacked page over `last` has finished entering. */
+  readonly coverDone: boolean;
+}
+
+type LayerEvent =
+  | { readonly kind: 'arrive'; readonly active: string | null }
+  | { readonly kind: 'build'; readonly tab: string }
+  | { readonly kind: 'covered' };
+
+function withCopy(copies: ReadonlyMap<string, Copy>, tab: string, copy: Copy): ReadonlyMap<string, Copy> {
+  const next = new Map(copies);
+  next.set(tab, copy);
+  return next;
+}
+
+const fresh = (copy: Copy | undefined): Copy => ({
+  generation: copy === undefined ? 0 : copy.generation + 1,
+  spent: false,
+});
+
+/**
+ * Events, not computed values, so that React can replay them in any order of priority: a copy built
+ * ahead in the background and a tap on a tab meanwhile must both hold.
+ */
+export function layerStep(layer: Layer, event: LayerEvent): Layer {
+  switch (event.kind) {
+    case 'arrive': {
+      const { active } = event;
+      if (active === layer.active) return layer;
+      if (active === null) return { ...layer, active, coverDone: false };
+      let copies = layer.copies;
+      const left = layer.last === null || layer.last === active ? undefined : copies.get(layer.last);
+      if (left !== undefined && layer.last !== null)
+        copies = withCopy(copies, layer.last, { ...left, spent: true });
+      const copy = copies.get(active);
+      if (copy === undefined || copy.spent) copies = withCopy(copies, active, fresh(copy));
+      return { active, last: active, copies, coverDone: false };
+    }
+    case 'build': {
+      const copy = layer.copies.get(event.tab);
+      if (copy !== undefined && !copy.spent) return layer;
+      // Never the page on screen or the one under a stacked page: those are the user's.
+      if (event.tab === layer.active || (layer.active === null && event.tab === layer.last)) return layer;
+      return { ...layer, copies: withCopy(layer.copies, event.tab, fresh(copy)) };
+    }
+    case 'covered':
+      return layer.active === null ? { ...layer, coverDone: true } : layer;
+  }
+}
+
+export function initialLayer(active: string | null): Layer {
+  return {
+    active,
+    last: active,
+    copies: active === null ? new Map() : new Map([[active, fresh(undefined)]]),
+    coverDone: false,
+  };
+}
+
+/** Runs a task at some later moment; gives a way to call it off. */
+type Scheduler = (task: () => void) => () => void;
+
+let buildAhead: Scheduler | null = null;
+
+/**
+ * Lets the layer build tab pages ahead, each when `schedule` runs its task (the app: once loaded and
+ * idle). Off by default, so that a screen under test renders only what it is given.
+ */
+export function setTabBuildAhead(schedule: Scheduler | null): void {
+  buildAhead = schedule;
+}
+
+const TabShownContext = createContext(true);
+
+/**
+ * Runs `onShown` each time the page it is called from comes on screen as a tab: its first showing, a
+ * switch back to it, and a return from a page stacked above it.
+ */
+export function useTabShown(onShown: () => void): void {
+  const shown = useContext(TabShownContext);
+  const latest = useRef(onShown);
+  useLayoutEffect(() => {
+    latest.current = onShown;
+  });
+  useLayoutEffect(() => {
+    if (shown) latest.current();
+  }, [shown]);
+}
+
+/**
+ * The layer of tab pages. `active` is the tab on screen, or null while a stacked page covers the
+ * tabs; `outlet` finds the router's outlet, whose transitions tell when a covering page is in place.
+ */
+export function TabPages({
+  active,
+  pages,
+  outlet,
+}: {
+  active: string | null;
+  pages: readonly TabPage[];
+  outlet: () => Element | null;
+}) {
+  const [layer, dispatch] = useReducer(layerStep, active, initialLayer);
+  // Followed during render, so that the page a switch brings forward is there in the same frame.
+  if (active !== layer.active) dispatch({ kind: 'arrive', active });
+  const { copies, last, coverDone } = layer;
+  const covered = active === null ? last : null;
+
+  // A covering page enters with an animation over the tab; the tab is put out of sight once it is done.
+  useEffect(() => {
+    if (covered === null) return;
+    const element = outlet();
+    if (element === null) return;
+    const done = () => dispatch({ kind: 'covered' });
+    element.addEventListener('ionNavDidChange', done);
+    return () => element.removeEventListener('ionNavDidChange', done);
+  }, [covered, outlet]);
+
+  useEffect(() => {
+    const schedule = buildAhead;
+    if (schedule === null) return;
+    const ordered = [...pages].sort((a, b) => Number(b.first ?? false) - Number(a.first ?? false));
+    const target = ordered.find(
+      ({ path }) => path !== active && path !== covered && (copies.get(path)?.spent ?? true),
+    );
+    if (target === undefined) return;
+    let live = true;
+    const build = () => {
+      if (!live) return;
+      // A transition, so that building the copy yields to a tap instead of holding it up.
+      startTransition(() => dispatch({ kind: 'build', tab: target.path }));
+    };
+    let cancelBuild = () => {};
+    const cancel = schedule(() => {
+      void (target.preload?.() ?? Promise.resolve()).then(() => {
+        if (live) cancelBuild = schedule(build);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+      cancelBuild();
+    };
+  }, [pages, copies, active, covered]);
+
+  return (
+    <div className="velmora-tabs">
+      {pages.map(({ path, page }) => {
+        const copy = copies.get(path);
+        if (copy === undefined) return null;
+        const standing: Standing = path === active ? 'shown' : path === covered ? 'covered' : 'waiting';
+        return (
+          <TabFrame
+            key={`${path}#${copy.generation}`}
+            standing={standing}
+            hiddenUnder={standing === 'covered' && coverDone}
+          >
+            {page}
+          </TabFrame>
+        );
+      })}
+    </div>
+  );
+}
+
+function TabFrame({
+  standing,
+  hiddenUnder,
+  children,
+}: {
+  standing: Standing;
+  hiddenUnder: boolean;
+  children: ReactNode;
+}) {
+  const shown = standing === 'shown';
+  // Out of sight by visibility, not by display: a page waiting keeps its styles and layout worked out,
+  // which is most of what showing it would otherwise cost.
+  const out = standing === 'waiting' || hiddenUnder;
+  return (
+    <div
+      className={`velmora-tab${out ? ' velmora-tab--out' : ''}${shown ? '' : ' velmora-tab--inactive'}`}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+    >
+      <TabShownContext.Provider value={shown}>{children}</TabShownContext.Provider>
+    </div>
+  );
+}
