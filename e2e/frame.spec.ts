@@ -1,5 +1,28 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { activePage, open, pageBackground, snap } from './support/app';
+import { setLanguage } from './support/prefs';
+
+/** How far the page's own scroller is scrolled. */
+function scrolled(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(`${selector} ion-content`)
+    .first()
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      return (await content.getScrollElement()).scrollTop;
+    });
+}
+
+async function scrollTo(page: Page, selector: string, top: number): Promise<void> {
+  await page
+    .locator(`${selector} ion-content`)
+    .first()
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, y) => {
+      (await content.getScrollElement()).scrollTop = y;
+    }, top);
+  await expect.poll(() => scrolled(page, selector)).toBe(top);
+}
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button', { hasText: label });
 
 const ribbonText = 'DEMO DATA · sample content, no live server';
 
@@ -74,6 +97,58 @@ test.describe('app frame', () => {
     await expect(activePage(page).getByTestId('editor-title').locator('input')).toHaveValue(
       'Modern two-bedroom in the heart of Brickell',
     );
+  });
+
+  test('each visit to a tab shows a fresh page, while the other tabs stay out of sight', async ({ page }) => {
+    await open(page, '/');
+    await scrollTo(page, '.vm-home', 500);
+    await expect(page.locator('.ion-page.vm-search')).toBeHidden();
+
+    await tab(page, 'Search').click();
+    const field = activePage(page).getByRole('searchbox');
+    await field.fill('Brickell');
+    await expect(page.locator('.ion-page.vm-home')).toBeHidden();
+
+    await tab(page, 'Home').click();
+    await expect(activePage(page)).toHaveClass(/vm-home/);
+    expect(await scrolled(page, '.vm-home')).toBe(0);
+
+    // Typing that was never submitted belonged to the page that was left.
+    await tab(page, 'Search').click();
+    await expect(activePage(page).getByRole('searchbox')).toHaveValue('');
+    await expect(page.getByRole('searchbox')).toHaveCount(1);
+  });
+
+  test('a page pushed over a tab leaves the tab as it was underneath', async ({ page }) => {
+    await open(page, '/search');
+    await expect(activePage(page).locator('.vm-listing-card').first()).toBeVisible();
+    await scrollTo(page, '.vm-search', 300);
+    await activePage(page).locator('.vm-listing-card__open').nth(2).click();
+    await expect(page).toHaveURL(/\/listing\//);
+    await expect(activePage(page).locator('h1.vm-detail__title')).toBeVisible();
+    await expect(page.locator('.ion-page.vm-search')).toBeHidden();
+    // Tapping the card scrolled it fully into view first.
+    const underneath = await scrolled(page, '.vm-search');
+    expect(underneath).toBeGreaterThanOrEqual(300);
+
+    await page.goBack();
+    await expect(activePage(page)).toHaveClass(/vm-search/);
+    expect(await scrolled(page, '.vm-search')).toBe(underneath);
+  });
+
+  test('in Arabic a tab switch shows the page right to left, and its texts are Arabic', async ({ page }) => {
+    await open(page, '/');
+    await setLanguage(page, 'ar');
+    await tab(page, 'بحث').click();
+    await expect(page).toHaveURL(/\/search$/);
+    const field = activePage(page).getByRole('searchbox');
+    await expect(field).toHaveAttribute('placeholder', 'المدينة أو المنطقة أو العنوان');
+    const fieldBox = await field.boundingBox();
+    const filterBox = await activePage(page).getByTestId('filter-button').boundingBox();
+    expect(filterBox && fieldBox && filterBox.x + filterBox.width <= fieldBox.x).toBeTruthy();
+    await tab(page, 'الرئيسية').click();
+    await expect(activePage(page)).toHaveClass(/vm-home/);
+    await snap(page, 'frame-tabs-ar');
   });
 
   test('an unknown path shows the not-found page without the bar', async ({ page }) => {
