@@ -70,6 +70,15 @@ const scenarios = [
     name: 'tab switch (Home → Search)',
     async run(context) {
       const page = await ready(context, '/', () => document.querySelector('.vm-home__scroller') !== null);
+      // The app builds the search tab ahead once Home has loaded and stayed quiet a few seconds; this is
+      // a user who looked at Home that long before switching.
+      await page.waitForFunction(
+        () => document.querySelector('.velmora-tab--out .vm-search [data-testid="result-count"]') !== null,
+        null,
+        { timeout: 30_000 },
+      );
+      // Its components finish their own first render in later tasks.
+      await page.waitForTimeout(1000);
       await arm(page, () => {
         return document.querySelector('.ion-page.vm-search [data-testid="result-count"]');
       });

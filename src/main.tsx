@@ -373,7 +373,9 @@ export function startApp(): void {
   // pushed page's data is asked for with the push, so the page can show it on its first render.
   prepareRoute(window.location.pathname, container);
   setPushPreparation((path) => prepareRoute(path, container));
-  setTabBuildAhead((task: () => void) => whenIdle(task, { afterLoad: true, timeout: 3000 }));
+  // Tab pages are built ahead only once the page has loaded and then stayed quiet a while: the first
+  // seconds belong to the first screen's own work (its photos, its rails).
+  setTabBuildAhead((task: () => void) => whenIdle(task, { afterLoad: true, settle: 5000, timeout: 3000 }));
   // The pages marked warm get their code; the search tab, one tap away from every tab, its first
   // results too.
   whenIdle(

@@ -29,7 +29,11 @@ export interface TabPage {
   readonly page: ReactNode;
   /** Fetches the page's code, so that a copy built out of sight renders whole in one pass. */
   readonly preload?: () => Promise<void>;
-  /** Built first when the app is idle: the tab most likely to be opened next. */
+  /**
+   * Built ahead as soon as the app is idle: the tab most likely to be opened next. The others wait for
+   * the user's first switch of tabs, so that a page just loaded is not held up building pages that
+   * may never be opened.
+   */
   readonly first?: boolean;
 }
 
@@ -50,6 +54,8 @@ interface Layer {
   readonly copies: ReadonlyMap<string, Copy>;
   /** The stacked page over `last` has finished entering. */
   readonly coverDone: boolean;
+  /** The user has gone from one tab to another at least once. */
+  readonly switched: boolean;
 }
 
 type LayerEvent =
@@ -84,7 +90,8 @@ export function layerStep(layer: Layer, event: LayerEvent): Layer {
         copies = withCopy(copies, layer.last, { ...left, spent: true });
       const copy = copies.get(active);
       if (copy === undefined || copy.spent) copies = withCopy(copies, active, fresh(copy));
-      return { active, last: active, copies, coverDone: false };
+      const switched = layer.switched || (layer.last !== null && layer.last !== active);
+      return { active, last: active, copies, coverDone: false, switched };
     }
     case 'build': {
       const copy = layer.copies.get(event.tab);
@@ -104,6 +111,7 @@ export function initialLayer(active: string | null): Layer {
     last: active,
     copies: active === null ? new Map() : new Map([[active, fresh(undefined)]]),
     coverDone: false,
+    switched: false,
   };
 }
 
@@ -153,7 +161,7 @@ export function TabPages({
   const [layer, dispatch] = useReducer(layerStep, active, initialLayer);
   // Followed during render, so that the page a switch brings forward is there in the same frame.
   if (active !== layer.active) dispatch({ kind: 'arrive', active });
-  const { copies, last, coverDone } = layer;
+  const { copies, last, coverDone, switched } = layer;
   const covered = active === null ? last : null;
 
   // A covering page enters with an animation over the tab; the tab is put out of sight once it is done.
@@ -170,9 +178,11 @@ export function TabPages({
     const schedule = buildAhead;
     if (schedule === null) return;
     const ordered = [...pages].sort((a, b) => Number(b.first ?? false) - Number(a.first ?? false));
-    const target = ordered.find(
-      ({ path }) => path !== active && path !== covered && (copies.get(path)?.spent ?? true),
-    );
+    const target = ordered.find(({ path, first }) => {
+      if (path === active || path === covered) return false;
+      const copy = copies.get(path);
+      return copy === undefined ? (first ?? false) || switched : copy.spent;
+    });
     if (target === undefined) return;
     let live = true;
     const build = () => {
@@ -191,7 +201,7 @@ export function TabPages({
       cancel();
       cancelBuild();
     };
-  }, [pages, copies, active, covered]);
+  }, [pages, copies, active, covered, switched]);
 
   return (
     <div className="velmora-tabs">

@@ -1,8 +1,12 @@
 /**
  * Runs `task` once the browser has nothing more urgent to do, at the latest after `timeout`
- * milliseconds; with `afterLoad`, not before the page has finished loading. Gives a way to call it off.
+ * milliseconds; with `afterLoad`, not before the page has finished loading, and with `settle`, not
+ * before that many milliseconds have passed since the page loaded. Gives a way to call it off.
  */
-export function whenIdle(task: () => void, { timeout = 2000, afterLoad = false } = {}): () => void {
+export function whenIdle(
+  task: () => void,
+  { timeout = 2000, afterLoad = false, settle = 0 } = {},
+): () => void {
   let cancel = () => {};
   const idle = () => {
     if (typeof requestIdleCallback === 'function') {
@@ -13,11 +17,25 @@ export function whenIdle(task: () => void, { timeout = 2000, afterLoad = false }
       cancel = () => clearTimeout(handle);
     }
   };
+  const loaded = () => {
+    const left = settle - (performance.now() - loadedAt());
+    if (left <= 0) return idle();
+    const handle = setTimeout(idle, left);
+    cancel = () => clearTimeout(handle);
+  };
   if (!afterLoad || document.readyState === 'complete') {
-    idle();
+    loaded();
   } else {
-    addEventListener('load', idle, { once: true });
-    cancel = () => removeEventListener('load', idle);
+    addEventListener('load', loaded, { once: true });
+    cancel = () => removeEventListener('load', loaded);
   }
   return () => cancel();
+}
+
+/** When the page finished loading, on the clock of `performance.now()`. */
+function loadedAt(): number {
+  const [navigation] = performance.getEntriesByType?.('navigation') ?? [];
+  return navigation instanceof PerformanceNavigationTiming && navigation.loadEventEnd > 0
+    ? navigation.loadEventEnd
+    : performance.now();
 }
