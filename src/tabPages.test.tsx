@@ -119,27 +119,26 @@ describe('TabPages', () => {
 
   afterEach(() => setTabBuildAhead(null));
 
-  it('builds the other tabs out of sight when idle, the first-marked first, and shows one without rebuilding it', async () => {
+  it('builds the first-marked tab out of sight when idle, the others after the first switch, and shows a copy without rebuilding it', async () => {
     const view = render(layer('/a'));
     expect(frames(view.container).map((frame) => frame.text)).toEqual(['/a page']);
-
-    await act(async () => queued.shift()?.());
-    await act(async () => queued.shift()?.());
-    expect(Object.keys(mounts)).toEqual(['/a', '/c']);
 
     await idle();
     expect(frames(view.container)).toEqual([
       { text: '/a page', out: false, inert: false, hidden: false },
-      { text: '/b page', out: true, inert: true, hidden: true },
       { text: '/c page', out: true, inert: true, hidden: true },
     ]);
     expect(shows).toEqual({ '/a': 1 });
 
-    view.rerender(layer('/b'));
-    expect(mounts['/b']).toBe(1);
-    expect(shows['/b']).toBe(1);
+    view.rerender(layer('/c'));
+    expect(mounts['/c']).toBe(1);
+    expect(shows['/c']).toBe(1);
     expect(frames(view.container)[1]).toMatchObject({ out: false, inert: false });
     expect(frames(view.container)[0]).toMatchObject({ out: true, inert: true });
+
+    await idle();
+    expect(frames(view.container).map((frame) => frame.text)).toEqual(['/a page', '/b page', '/c page']);
+    expect(mounts).toEqual({ '/a': 2, '/b': 1, '/c': 1 });
   });
 
   it('replaces a tab that was left while idle; coming back before that builds it at once', async () => {
