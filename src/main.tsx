@@ -145,30 +145,29 @@ function TabSlot() {
 
 const tabPages: readonly TabPage[] = appRoutes
   .filter(({ path }) => isTab(path))
-  .map((route) => ({
-    path: route.path,
-    page: routeElement(route),
-    preload: 'lazy' in route.page ? () => (route.page as { lazy: LazyScreen }).lazy.preload() : undefined,
-    first: route.warm,
-  }));
+  .map((route) => {
+    const { page } = route;
+    return {
+      path: route.path,
+      page: routeElement(route),
+      preload: 'lazy' in page ? () => page.lazy.preload() : undefined,
+      first: route.warm,
+    };
+  });
 
 const findOutlet = () => document.querySelector('ion-router-outlet.velmora-outlet');
 
 function Router() {
-  const { pathname } = useLocation();
   return (
-    <div className="velmora-stage">
-      <TabPages active={shellTabPath(pathname)} pages={tabPages} outlet={findOutlet} />
-      <IonRouterOutlet className="velmora-outlet">
-        {appRoutes.map((route) => (
-          <Route
-            key={route.path}
-            path={route.path}
-            element={isTab(route.path) ? <TabSlot /> : routeElement(route)}
-          />
-        ))}
-      </IonRouterOutlet>
-    </div>
+    <IonRouterOutlet className="velmora-outlet">
+      {appRoutes.map((route) => (
+        <Route
+          key={route.path}
+          path={route.path}
+          element={isTab(route.path) ? <TabSlot /> : routeElement(route)}
+        />
+      ))}
+    </IonRouterOutlet>
   );
 }
 
@@ -211,7 +210,10 @@ function Shell({ children }: { children: ReactNode }) {
 
   return (
     <>
-      {children}
+      <div className="velmora-stage">
+        <TabPages active={tab} pages={tabPages} outlet={findOutlet} />
+        {children}
+      </div>
       {onTab && compareIds.length >= 2 && (
         <button
           type="button"

@@ -37,9 +37,6 @@ export interface TabPage {
   readonly first?: boolean;
 }
 
-/** How one copy of a tab page stands: on screen, under a stacked page, or waiting out of sight. */
-type Standing = 'shown' | 'covered' | 'waiting';
-
 /** One copy of a tab page; `spent` once it has been on screen and the user went to another tab. */
 interface Copy {
   readonly generation: number;
@@ -84,14 +81,14 @@ export function layerStep(layer: Layer, event: LayerEvent): Layer {
       const { active } = event;
       if (active === layer.active) return layer;
       if (active === null) return { ...layer, active, coverDone: false };
-      let copies = layer.copies;
-      const left = layer.last === null || layer.last === active ? undefined : copies.get(layer.last);
-      if (left !== undefined && layer.last !== null)
-        copies = withCopy(copies, layer.last, { ...left, spent: true });
+      let { copies } = layer;
+      const left = layer.last !== null && layer.last !== active ? layer.last : null;
+      const leftCopy = left === null ? undefined : copies.get(left);
+      if (left !== null && leftCopy !== undefined)
+        copies = withCopy(copies, left, { ...leftCopy, spent: true });
       const copy = copies.get(active);
       if (copy === undefined || copy.spent) copies = withCopy(copies, active, fresh(copy));
-      const switched = layer.switched || (layer.last !== null && layer.last !== active);
-      return { active, last: active, copies, coverDone: false, switched };
+      return { active, last: active, copies, coverDone: false, switched: layer.switched || left !== null };
     }
     case 'build': {
       const copy = layer.copies.get(event.tab);
@@ -208,13 +205,10 @@ export function TabPages({
       {pages.map(({ path, page }) => {
         const copy = copies.get(path);
         if (copy === undefined) return null;
-        const standing: Standing = path === active ? 'shown' : path === covered ? 'covered' : 'waiting';
+        // A copy waiting out of sight, or the one under a stacked page once that page is in place.
+        const out = path !== active && (path !== covered || coverDone);
         return (
-          <TabFrame
-            key={`${path}#${copy.generation}`}
-            standing={standing}
-            hiddenUnder={standing === 'covered' && coverDone}
-          >
+          <TabFrame key={`${path}#${copy.generation}`} shown={path === active} out={out}>
             {page}
           </TabFrame>
         );
@@ -223,19 +217,9 @@ export function TabPages({
   );
 }
 
-function TabFrame({
-  standing,
-  hiddenUnder,
-  children,
-}: {
-  standing: Standing;
-  hiddenUnder: boolean;
-  children: ReactNode;
-}) {
-  const shown = standing === 'shown';
+function TabFrame({ shown, out, children }: { shown: boolean; out: boolean; children: ReactNode }) {
   // Out of sight by visibility, not by display: a page waiting keeps its styles and layout worked out,
   // which is most of what showing it would otherwise cost.
-  const out = standing === 'waiting' || hiddenUnder;
   return (
     <div
       className={`velmora-tab${out ? ' velmora-tab--out' : ''}${shown ? '' : ' velmora-tab--inactive'}`}

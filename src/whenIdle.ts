@@ -18,7 +18,7 @@ export function whenIdle(
     }
   };
   const loaded = () => {
-    const left = settle - (performance.now() - loadedAt());
+    const left = settle > 0 ? settle - (performance.now() - loadedAt()) : 0;
     if (left <= 0) return idle();
     const handle = setTimeout(idle, left);
     cancel = () => clearTimeout(handle);
@@ -34,8 +34,7 @@ export function whenIdle(
 
 /** When the page finished loading, on the clock of `performance.now()`. */
 function loadedAt(): number {
-  const [navigation] = performance.getEntriesByType?.('navigation') ?? [];
-  return navigation instanceof PerformanceNavigationTiming && navigation.loadEventEnd > 0
-    ? navigation.loadEventEnd
-    : performance.now();
+  const [navigation] = (performance.getEntriesByType?.('navigation') ?? []) as PerformanceNavigationTiming[];
+  const end = navigation?.loadEventEnd ?? 0;
+  return end > 0 ? end : performance.now();
 }

@@ -20,6 +20,7 @@ import {
   searchQueryProvider,
   toursProvider,
 } from '../../state/providers';
+import { whenIdle } from '../../whenIdle';
 import { AppIcon } from '../../widgets/appIcon';
 import { useTooltip } from '../../widgets/tooltip';
 import { HomeRail } from './homeRail';
@@ -48,15 +49,7 @@ const HomeRefresher = lazy(() => import('./homeRefresher'));
 /** False until the browser first has nothing to do after this component is shown. */
 function useIdle(): boolean {
   const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    const done = () => setIdle(true);
-    if (typeof requestIdleCallback !== 'function') {
-      const handle = setTimeout(done, 200);
-      return () => clearTimeout(handle);
-    }
-    const handle = requestIdleCallback(done, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }, []);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
   return idle;
 }
 
