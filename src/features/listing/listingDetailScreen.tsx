@@ -61,12 +61,7 @@ export function ListingDetailScreen() {
         onRetry={() => container.invalidate(source)}
         frame={(panel) => <StateFrame>{panel}</StateFrame>}
       >
-        {(data) => (
-          <>
-            <Content detail={data} toastAnchor={contactBarId} />
-            <ContactBar detail={data} id={contactBarId} />
-          </>
-        )}
+        {(data) => <Listing detail={data} contactBarId={contactBarId} />}
       </AsyncPanel>
     </IonPage>
   );
@@ -84,13 +79,35 @@ function StateFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The listing once it is there. The first render builds only what the page is recognised by (the
+ * first photo, price, title, facts); the bars' buttons and the blocks further down follow in a render
+ * that yields to the browser, so the page starts to come in a good deal sooner after the tap.
+ */
+function Listing({ detail, contactBarId }: { detail: ListingDetail; contactBarId: string }) {
+  const complete = useCompleteAfterFirstRender();
+  return (
+    <>
+      <Content detail={detail} toastAnchor={contactBarId} complete={complete} />
+      <ContactBar detail={detail} id={contactBarId} complete={complete} />
+    </>
+  );
+}
+
 /** The scrolling page; the bar above it fills in as the gallery scrolls away. */
-function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: string }) {
+function Content({
+  detail,
+  toastAnchor,
+  complete,
+}: {
+  detail: ListingDetail;
+  toastAnchor: string;
+  complete: boolean;
+}) {
   const { areaUnit } = useWatch(prefsProvider);
   const settings = useWatchAsync(settingsProvider);
   const [collapsed, setCollapsed] = useState(false);
   const [firstPhotoDone, setFirstPhotoDone] = useState(false);
-  const complete = useCompleteAfterFirstRender();
   const bar = useRef<HTMLIonHeaderElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -106,7 +123,9 @@ function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: 
 
   return (
     <>
-      <ListingDetailBar barRef={bar} detail={detail} collapsed={collapsed} toastAnchor={toastAnchor} />
+      {complete && (
+        <ListingDetailBar barRef={bar} detail={detail} collapsed={collapsed} toastAnchor={toastAnchor} />
+      )}
       <IonContent ref={content} className="vm-detail-content" scrollEvents onIonScroll={onScroll}>
         <ListingGallery
           detail={detail}
@@ -125,18 +144,18 @@ function Content({ detail, toastAnchor }: { detail: ListingDetail; toastAnchor: 
   );
 }
 
-/**
- * False on the first render, true soon after: what lies beyond the first screen is built in a later
- * render that yields to the browser, so the first one (gallery, price, title, facts) paints sooner.
- */
+/** False on the first render, true soon after, in a render that yields to the browser. */
 function useCompleteAfterFirstRender(): boolean {
   const [complete, setComplete] = useState(false);
   useEffect(() => startTransition(() => setComplete(true)), []);
   return complete;
 }
 
-/** Call, WhatsApp and the in-app enquiry, pinned under the page. */
-function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
+/**
+ * Call, WhatsApp and the in-app enquiry, pinned under the page. Until `complete` the bar is there at
+ * its full height but empty: the page below keeps its final size from the first frame.
+ */
+function ContactBar({ detail, id, complete }: { detail: ListingDetail; id: string; complete: boolean }) {
   const l = useL();
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -171,6 +190,13 @@ function ContactBar({ detail, id }: { detail: ListingDetail; id: string }) {
     }
   };
 
+  if (!complete) {
+    return (
+      <IonFooter id={id} className="vm-contact-bar">
+        <div className="vm-contact-bar__row vm-contact-bar__row--pending" />
+      </IonFooter>
+    );
+  }
   return (
     <IonFooter id={id} className="vm-contact-bar">
       <div className="vm-contact-bar__row">
