@@ -7,6 +7,7 @@ import {
   contentSecurityPolicyMeta,
   defaultApiBaseUrl,
 } from './scripts/vite/contentSecurityPolicy';
+import { firstScreenIconWarmup } from './scripts/vite/firstScreenIcons';
 import { firstScreenPhotoPreload } from './scripts/vite/firstScreenPhoto';
 import { ionIcons } from './scripts/vite/ionIcons';
 import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => ({
     // The demo data is no part of the first paint: the entry asks for it as it starts.
     bootStages((id) => id.endsWith('/src/data/mockData.ts')),
     firstScreenPhotoPreload(),
+    firstScreenIconWarmup(),
     contentSecurityPolicyMeta((inlineScripts) =>
       contentSecurityPolicy(
         loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL?.trim() || defaultApiBaseUrl,

@@ -68,6 +68,24 @@ test.describe('home', () => {
     await snap(page, 'home-light-end');
   });
 
+  test("the page builds the first screen's icons before the app needs them", async ({ page }) => {
+    await openHome(page);
+    const notBuilt = () =>
+      page.evaluate(() => {
+        const masks = (selector: string) =>
+          [...document.querySelectorAll<HTMLElement>(selector)].map((icon) =>
+            icon.style.getPropertyValue('--vm-icon-mask'),
+          );
+        const built = new Set(masks('.vm-icon-warm > .vm-icon'));
+        const drawn = masks('.velmora-tab:not(.velmora-tab--inactive) .vm-icon, .velmora-tab-bar .vm-icon');
+        return { built: built.size, missing: drawn.filter((mask) => !built.has(mask)).length };
+      });
+    // When this fails, src/features/home/firstScreenIcons.ts lacks an icon that Home now shows.
+    await expect.poll(notBuilt).toEqual({ built: expect.any(Number), missing: 0 });
+    expect((await notBuilt()).built).toBeGreaterThan(10);
+    await expect(page.locator('.vm-icon-warm')).toBeHidden();
+  });
+
   test('a city leads to its results with every purpose, also after choosing Rent', async ({ page }) => {
     await openHome(page);
     await activePage(page).getByRole('button', { name: 'Rent' }).click();

@@ -25,3 +25,8 @@ const iconsBySlug: ReadonlyMap<string, string> = new Map([
 export function propertyTypeIcon(slug: string): string {
   return iconsBySlug.get(slug) ?? homeOutline;
 }
+
+/** Every icon a property type can show. */
+export function propertyTypeIcons(): string[] {
+  return [...new Set([...iconsBySlug.values(), homeOutline])];
+}
