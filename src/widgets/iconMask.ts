@@ -3,7 +3,7 @@ const _masks = new Map<string, string>();
 /**
  * An icon of the set (its data address) as a CSS image, for the `mask` of an element drawn in the
  * text colour. Outline icons leave fill and stroke to classes that IonIcon styles in its shadow root;
- * a standalone image needs those rules inside the SVG itself. The page's head builds some of these
+ * a standalone image needs those rules inside the SVG itself. A script in the page builds some of these
  * images before the app runs (scripts/vite/firstScreenIcons.ts), so the text must stay the same for
  * the same icon.
  */

@@ -1,6 +1,6 @@
 /**
  * The icons drawn as masks on Home's first screen: the tab bar's (Home selected), the header's, the
- * cards' and the property types'. The page's head builds their images while the app's code is still
+ * cards' and the property types'. A script in the page builds their images while the app's code is still
  * downloading (scripts/vite/firstScreenIcons.ts); an end-to-end test fails when the first screen
  * shows an icon this list lacks.
  */
