@@ -154,13 +154,13 @@ describe('TabPages', () => {
     expect(mounts['/a']).toBe(2);
   });
 
-  it('keeps the tab under a stacked page in sight until that page has entered, and shows it again after', async () => {
+  it('keeps the tab under a stacked page as it is until that page has entered, and shows it again after', async () => {
     const view = render(layer('/a'));
     view.rerender(layer(null));
-    expect(frames(view.container)[0]).toEqual({ text: '/a page', out: false, inert: true, hidden: true });
+    expect(frames(view.container)[0]).toEqual({ text: '/a page', out: false, inert: false, hidden: false });
 
     await act(async () => outlet()?.dispatchEvent(new CustomEvent('ionNavDidChange')));
-    expect(frames(view.container)[0]).toMatchObject({ out: true });
+    expect(frames(view.container)[0]).toEqual({ text: '/a page', out: true, inert: true, hidden: true });
 
     view.rerender(layer('/a'));
     expect(frames(view.container)[0]).toEqual({ text: '/a page', out: false, inert: false, hidden: false });
