@@ -208,12 +208,7 @@ export function TabPages({
         // A copy waiting out of sight, or the one under a stacked page once that page is in place.
         const out = path !== active && (path !== covered || coverDone);
         return (
-          <TabFrame
-            key={`${path}#${copy.generation}`}
-            shown={path === active}
-            reachable={path === active || (path === covered && !coverDone)}
-            out={out}
-          >
+          <TabFrame key={`${path}#${copy.generation}`} shown={path === active} out={out}>
             {page}
           </TabFrame>
         );
@@ -222,26 +217,16 @@ export function TabPages({
   );
 }
 
-function TabFrame({
-  shown,
-  reachable,
-  out,
-  children,
-}: {
-  shown: boolean;
-  reachable: boolean;
-  out: boolean;
-  children: ReactNode;
-}) {
+function TabFrame({ shown, out, children }: { shown: boolean; out: boolean; children: ReactNode }) {
   // Out of sight by visibility, not by display: a page waiting keeps its styles and layout worked out,
-  // which is most of what showing it would otherwise cost. A tab being covered turns inert only once
-  // the stacked page has entered, as a page under the router's own transitions does: making a whole
-  // page inert restyles and repaints all of it, in the frame that the tap needs for the new page.
+  // which is most of what showing it would otherwise cost. A tab being covered turns inert with it,
+  // once the stacked page has entered, as a page under the router's own transitions does: making a
+  // whole page inert restyles and repaints all of it, in the frame that the tap needs for the new page.
   return (
     <div
       className={`velmora-tab${out ? ' velmora-tab--out' : ''}${shown ? '' : ' velmora-tab--inactive'}`}
-      inert={!reachable}
-      aria-hidden={reachable ? undefined : true}
+      inert={out}
+      aria-hidden={out ? true : undefined}
     >
       <TabShownContext.Provider value={shown}>{children}</TabShownContext.Provider>
     </div>
