@@ -1,8 +1,9 @@
 // Interaction figures for `npm run bench`: how long after the finger touches each common interaction
 // shows its result, on a CPU slowed 4x through the DevTools protocol. Each figure runs in a fresh page
-// load; the time runs from the input event to the start of the first frame in which the result is on
-// screen. A page in the DOM is not yet shown: Ionic keeps an entering page transparent
-// (`ion-page-invisible`) until its components are ready, so the element must also be visible.
+// load; the time runs from the input event to the end of the main thread's work on the first frame in
+// which the result is on screen, the frame's style, layout and paint included. A page in the DOM is
+// not yet shown: Ionic keeps an entering page transparent (`ion-page-invisible`) until its components
+// are ready, so the element must also be visible.
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { startPreview, waitForServer } from './waitForServer.mjs';
@@ -43,9 +44,13 @@ async function arm(page, done) {
         },
         { capture: true, once: true },
       );
-      const frame = (now) => {
-        if (start !== null && holds()) resolve(now - start);
-        else requestAnimationFrame(frame);
+      // The time a frame callback is given is when the frame began, and a frame that input handlers
+      // and renders hold up began long before its pixels exist. A task of the highest priority, queued
+      // from the frame's callback, runs as soon as the frame's style, layout and paint are done.
+      const frame = () => {
+        if (start !== null && holds()) {
+          scheduler.postTask(() => resolve(performance.now() - start), { priority: 'user-blocking' });
+        } else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
@@ -150,7 +155,7 @@ export async function interactionFigures(outDir) {
   try {
     await waitForServer(`${base}/`);
     console.log(
-      `\nInteractions, ${cpuSlowdown}x slower CPU (input to first frame with the result, median of ${runs}):`,
+      `\nInteractions, ${cpuSlowdown}x slower CPU (input to the painted frame with the result, median of ${runs}):`,
     );
     const rows = [];
     for (const scenario of scenarios) {
