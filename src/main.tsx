@@ -357,7 +357,11 @@ function prepareRoute(path: string, container: Container): void {
 }
 
 function warmPages(): void {
-  for (const route of appRoutes) if (route.warm && 'lazy' in route.page) void route.page.lazy.preload();
+  for (const route of appRoutes) {
+    if (!route.warm || !('lazy' in route.page)) continue;
+    const { lazy } = route.page;
+    void lazy.preload().then(() => lazy.module?.warmUp?.());
+  }
 }
 
 /** Mounts the app on the page's root element. */

@@ -9,3 +9,30 @@ export function AppIcon({ icon, className }: { icon: string; className?: string 
   const style = { '--vm-icon-mask': iconMask(icon) } as CSSProperties;
   return <span className={className ? `vm-icon ${className}` : 'vm-icon'} style={style} aria-hidden="true" />;
 }
+
+/**
+ * Builds the images of `icons` ahead, one per task, so that the screen that draws them first does
+ * not build them inside its own first frame (see scripts/vite/firstScreenIcons.ts). Each stays
+ * attached, out of sight, to keep its image.
+ */
+export function warmIcons(icons: readonly string[]): void {
+  let box: HTMLElement | null = null;
+  const queue = [...icons];
+  const next = () => {
+    const icon = queue.shift();
+    if (icon === undefined) return;
+    if (box === null) {
+      box = document.createElement('div');
+      box.className = 'vm-icon-warm';
+      box.setAttribute('aria-hidden', 'true');
+      document.body.append(box);
+    }
+    const element = document.createElement('span');
+    element.className = 'vm-icon';
+    element.style.setProperty('--vm-icon-mask', iconMask(icon));
+    box.append(element);
+    void getComputedStyle(element).maskImage;
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}

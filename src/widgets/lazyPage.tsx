@@ -9,38 +9,47 @@ import { useAppNavigation } from '../navigation';
 import { defineSpinner } from './spinner';
 import { FailurePanel } from './statePanels';
 
-/** What a lazily loaded page module gives: the page as its default export. */
-export type PageModule = { readonly default: ComponentType };
+/** What a lazily loaded page module gives: the page as its default export, and what it may add. */
+export type PageModule = {
+  readonly default: ComponentType;
+  /** Builds ahead what the page's first showing would otherwise build in its first frame. */
+  readonly warmUp?: () => void;
+};
 
 /**
  * One page's code, shared by every place that shows the page. A download runs once and is shared by
  * whoever asks meanwhile; a failed one is forgotten, so the next request downloads anew.
  */
-export class LazyScreen {
-  #loaded: ComponentType | null = null;
-  #loading: Promise<ComponentType> | null = null;
+export class LazyScreen<M extends PageModule = PageModule> {
+  #loaded: M | null = null;
+  #loading: Promise<M> | null = null;
 
-  constructor(readonly load: () => Promise<PageModule>) {}
+  constructor(readonly load: () => Promise<M>) {}
 
   /** The page, once its code is there. */
   get loaded(): ComponentType | null {
+    return this.#loaded?.default ?? null;
+  }
+
+  /** The page's whole module, once its code is there: what else it offers beside the page. */
+  get module(): M | null {
     return this.#loaded;
   }
 
   /** The page, downloading its code unless that is done or under way. */
   component(): Promise<ComponentType> {
-    if (this.#loaded !== null) return Promise.resolve(this.#loaded);
+    if (this.#loaded !== null) return Promise.resolve(this.#loaded.default);
     this.#loading ??= Promise.all([this.load(), defineSpinner()]).then(
       ([module]) => {
-        this.#loaded = module.default;
-        return module.default;
+        this.#loaded = module;
+        return module;
       },
       (error: unknown) => {
         this.#loading = null;
         throw error;
       },
     );
-    return this.#loading;
+    return this.#loading.then((module) => module.default);
   }
 
   /**

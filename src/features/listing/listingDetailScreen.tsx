@@ -12,7 +12,7 @@ import {
   IonSpinner,
   type ScrollCustomEvent,
 } from '@ionic/react';
-import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import { callOutline, locationOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import {
   type CSSProperties,
   type ReactNode,
@@ -37,8 +37,9 @@ import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
-import { contactMessage, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
+import { contactMessage, keyFactIcons, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
 import './listingDetailScreen.css';
+import { warmIcons } from '../../widgets/appIcon';
 import { BackHeader } from '../../widgets/backHeader';
 
 /** Expanded and collapsed heights of the gallery header, in px. */
@@ -68,6 +69,11 @@ export function ListingDetailScreen() {
 }
 
 export default ListingDetailScreen;
+
+/** Builds the images of the icons that the listing's first screen draws, before a listing opens. */
+export function warmUp(): void {
+  warmIcons([locationOutline, ...keyFactIcons]);
+}
 
 /** Around the loading and error panels: a bar with the back button. */
 function StateFrame({ children }: { children: ReactNode }) {

@@ -11,6 +11,16 @@ export interface KeyFact {
   readonly label: string;
 }
 
+/** Every icon the facts panel may draw. */
+export const keyFactIcons: readonly string[] = [
+  bedOutline,
+  waterOutline,
+  resizeOutline,
+  carOutline,
+  calendarOutline,
+  armchairIcon,
+];
+
 /** The facts panel, in order; year built and furnished only when the listing states them. */
 export function keyFacts(l: L, detail: ListingDetail, unit: AreaUnit): KeyFact[] {
   const { card } = detail;
