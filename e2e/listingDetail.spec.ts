@@ -81,6 +81,62 @@ async function swipe(page: Page, target: Locator, direction: 'left' | 'right' = 
   await cdp.detach();
 }
 
+interface StandInSeen {
+  title: string;
+  hidden: boolean;
+  inert: boolean;
+  /** The stand-in's price and purpose pill, left edges in px. */
+  priceX: number;
+  pillX: number;
+  /** When it went: whether the listing page it covered was already on screen. */
+  pageShownWhenGone: boolean | null;
+}
+
+/**
+ * Records the stand-in of the next listing page: it is on screen for a few frames only, so it is
+ * watched from inside the page.
+ */
+async function watchStandIn(page: Page): Promise<() => Promise<StandInSeen | null>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { standInSeen: StandInSeen | null };
+    w.standInSeen = null;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        for (const node of mutation.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('velmora-stand-in')) continue;
+          const box = (selector: string) => node.querySelector(selector)?.getBoundingClientRect().x ?? -1;
+          w.standInSeen = {
+            title: node.querySelector('h1')?.textContent ?? '',
+            hidden: node.getAttribute('aria-hidden') === 'true',
+            inert: node.firstElementChild?.hasAttribute('inert') ?? false,
+            priceX: box('.vm-detail__price'),
+            pillX: box('.vm-detail__purpose'),
+            pageShownWhenGone: null,
+          };
+        }
+        for (const node of mutation.removedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('velmora-stand-in')) continue;
+          const pageBelow = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].find(
+            (element) => element.querySelector('h1.vm-detail__title') !== null,
+          );
+          if (w.standInSeen) {
+            w.standInSeen.pageShownWhenGone =
+              pageBelow !== undefined && !pageBelow.classList.contains('ion-page-invisible');
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { standInSeen: StandInSeen | null }).standInSeen);
+}
+
+/** Opens Search and waits until the listing page's code is there, which is when a card can show its stand-in. */
+async function openSearchReadyForListing(page: Page): Promise<void> {
+  const listingCode = page.waitForResponse(/\/assets\/listingDetailScreen-[\w-]+\.js$/);
+  await open(page, '/search');
+  await listingCode;
+}
+
 test.describe('listing detail', () => {
   test('shows the whole listing, and the tour chunk loads with it', async ({ page }) => {
     const scripts = recordScripts(page);
@@ -136,6 +192,44 @@ test.describe('listing detail', () => {
       chunk,
     );
     console.log(`tour chunk on /listing/m1: ${new URL(chunk).pathname} (${size} bytes)`);
+  });
+
+  test('a tapped card shows the listing at once, and the page takes over from that picture', async ({
+    page,
+  }) => {
+    await openSearchReadyForListing(page);
+    const standIn = await watchStandIn(page);
+    const cardTitle = activePage(page).locator('.vm-listing-card__title').first();
+    await expect(cardTitle).toHaveText(m1Title);
+    await cardTitle.tap();
+    const screen = activePage(page);
+    await expect(screen.locator('.vm-detail__title')).toHaveText(m1Title);
+    await expect(screen.getByRole('button', { name: 'Message agent' })).toBeVisible();
+    await expect(page.locator('.velmora-stand-in')).toHaveCount(0);
+    expect(await standIn()).toMatchObject({
+      title: m1Title,
+      hidden: true,
+      inert: true,
+      pageShownWhenGone: true,
+    });
+    // The page leaves the usual way, back to the results.
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(activePage(page).locator('[data-testid="result-count"]')).toBeVisible();
+  });
+
+  test('in Arabic the picture a card shows runs right to left like the page', async ({ page }) => {
+    await openSearchReadyForListing(page);
+    await setLanguage(page, 'ar');
+    const standIn = await watchStandIn(page);
+    await activePage(page).locator('.vm-listing-card__open').first().tap();
+    const screen = activePage(page);
+    await expect(screen.getByRole('button', { name: 'راسل الوكيل' })).toBeVisible();
+    const seen = await standIn();
+    expect(seen?.pageShownWhenGone).toBe(true);
+    expect(seen && seen.priceX > seen.pillX).toBe(true);
+    const price = await screen.locator('.vm-detail__price').boundingBox();
+    expect(price?.x).toBeCloseTo(seen?.priceX ?? -1, 0);
   });
 
   test('Home and Search never fetch the tour chunk', async ({ page }) => {

@@ -97,8 +97,26 @@ const scenarios = [
       const page = await ready(context, '/search', () =>
         document.querySelector('[data-testid="result-count"]'),
       );
+      // The listing's first screen: the page's own or, until the page has entered, its stand-in.
       await arm(page, () => {
-        return document.querySelector('.ion-page:not(ion-app) h1.vm-detail__title');
+        return document.querySelector(
+          '.velmora-stand-in h1.vm-detail__title, .ion-page:not(ion-app) h1.vm-detail__title',
+        );
+      });
+      await page.locator(`${active} .vm-listing-card__open`).first().tap();
+      return { page, ms: await result(page) };
+    },
+  },
+  {
+    name: 'the listing page, complete',
+    async run(context) {
+      const page = await ready(context, '/search', () =>
+        document.querySelector('[data-testid="result-count"]'),
+      );
+      // The page itself, with the buttons of its second render, and no stand-in over it.
+      await arm(page, () => {
+        if (document.querySelector('.velmora-stand-in') !== null) return null;
+        return document.querySelector('.ion-page:not(ion-app) .vm-contact-bar__message');
       });
       await page.locator(`${active} .vm-listing-card__open`).first().tap();
       return { page, ms: await result(page) };

@@ -37,6 +37,7 @@ import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { prefetchSearchPage } from './features/search/searchPrefetch';
 import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import { decodeRouteId, NavigationScope, setPushPreparation, useAppNavigation } from './navigation';
+import { StandInLayer, showStandInIfReady } from './pageStandIn';
 import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
@@ -92,11 +93,17 @@ export interface AppRoute {
   readonly prepare?: (params: Params, container: Container) => void;
   /** The page's code is fetched once the app has loaded and is idle: it opens from many screens. */
   readonly warm?: boolean;
+  /**
+   * The page's first screen, drawn as its stand-in when a push to it is asked for (see pageStandIn);
+   * undefined when the page's code is not there yet.
+   */
+  readonly standIn?: (params: Params, container: Container) => Promise<ReactNode | null> | undefined;
 }
 
 const page = (load: () => Promise<PageModule>): RouteScreen => ({ lazy: new LazyScreen(load) });
 
 const searchTab = new LazyScreen(() => import('./features/search/searchScreen'));
+const listingPage = new LazyScreen(() => import('./features/listing/listingDetailScreen'));
 
 /** The route table: every path the app answers, matched in this order. */
 export const appRoutes: readonly AppRoute[] = [
@@ -111,9 +118,10 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/account', page: page(() => import('./features/account/accountScreen')) },
   {
     path: '/listing/:id',
-    page: page(() => import('./features/listing/listingDetailScreen')),
+    page: { lazy: listingPage },
     prepare: ({ id = '' }, container) => prefetchListingPage(container, decodeRouteId(id)),
     warm: true,
+    standIn: ({ id = '' }, container) => listingPage.module?.listingStandIn(container, decodeRouteId(id)),
   },
   { path: '/map', page: page(() => import('./features/map/mapScreen')) },
   { path: '/saved-searches', page: page(() => import('./features/search/savedSearchesScreen')) },
@@ -214,6 +222,7 @@ function Shell({ children }: { children: ReactNode }) {
         <TabPages active={tab} pages={tabPages} outlet={findOutlet} />
         {children}
       </div>
+      <StandInLayer />
       {onTab && compareIds.length >= 2 && (
         <button
           type="button"
@@ -344,16 +353,30 @@ export function VelmoraApp() {
   );
 }
 
-/** Starts fetching the code and data of the page that `path` shows. */
-function prepareRoute(path: string, container: Container): void {
+/** The route that `path` leads to, with its parameters. */
+function matchRoute(path: string): { route: AppRoute; params: Params } | null {
   const pathname = path.split(/[?#]/, 1)[0] ?? path;
   for (const route of appRoutes) {
     const match = matchPath(route.path, pathname);
-    if (match === null) continue;
-    if ('lazy' in route.page) void route.page.lazy.preload();
-    route.prepare?.(match.params, container);
-    return;
+    if (match !== null) return { route, params: match.params };
   }
+  return null;
+}
+
+/** Starts fetching the code and data of the page that `path` shows. */
+function prepareRoute(path: string, container: Container): void {
+  const matched = matchRoute(path);
+  if (matched === null) return;
+  const { route, params } = matched;
+  if ('lazy' in route.page) void route.page.lazy.preload();
+  route.prepare?.(params, container);
+}
+
+/** Draws the stand-in of the page that a push to `path` shows, if it has one ready at once. */
+function showRouteStandIn(path: string, container: Container): Promise<boolean> | undefined {
+  const matched = matchRoute(path);
+  const node = matched?.route.standIn?.(matched.params, container);
+  return node === undefined ? undefined : showStandInIfReady(path, node);
 }
 
 function warmPages(): void {
@@ -378,7 +401,10 @@ export function startApp(): void {
   // The first page's code downloads while the shell renders, not once the router asks for it; a
   // pushed page's data is asked for with the push, so the page can show it on its first render.
   prepareRoute(window.location.pathname, container);
-  setPushPreparation((path) => prepareRoute(path, container));
+  setPushPreparation((path) => {
+    prepareRoute(path, container);
+    return showRouteStandIn(path, container);
+  });
   // Tab pages are built ahead only once the page has loaded and then stayed quiet a while: the first
   // seconds belong to the first screen's own work (its photos, its rails).
   setTabBuildAhead((task: () => void) => whenIdle(task, { afterLoad: true, settle: 5000, timeout: 3000 }));

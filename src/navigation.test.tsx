@@ -2,7 +2,15 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
-import { decodeRouteId, NavigationScope, recordPaths, useAppNavigation, useRouteId } from './navigation';
+import {
+  decodeRouteId,
+  NavigationScope,
+  type PushPreparation,
+  recordPaths,
+  setPushPreparation,
+  useAppNavigation,
+  useRouteId,
+} from './navigation';
 
 function ShownId() {
   return <output data-testid="id">{useRouteId()}</output>;
@@ -97,5 +105,42 @@ describe('NavigationScope', () => {
       expect(where()).toBe(path);
     }
     expect(renders.count).toBe(1);
+  });
+});
+
+describe('a push with a stand-in', () => {
+  afterEach(() => setPushPreparation(null));
+
+  const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  it.each<[string, PushPreparation, boolean]>([
+    ['no stand-in to offer', () => undefined, true],
+    ['a stand-in that is not drawn', () => Promise.resolve(false), true],
+    ['a stand-in that failed', () => Promise.reject(new Error('no detail')), true],
+    ['a stand-in on screen', () => Promise.resolve(true), false],
+  ])('with %s, the router moves at once only when nothing was drawn', async (_, prepare, atOnce) => {
+    const asked: string[] = [];
+    setPushPreparation((path) => {
+      asked.push(path);
+      return prepare(path);
+    });
+    render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/']}>
+          <NavigationScope>
+            <Mover renders={{ count: 0 }} />
+            <Where />
+          </NavigationScope>
+        </IonReactMemoryRouter>
+      </IonApp>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'push' }));
+    });
+    expect(asked).toEqual(['/listing/m1']);
+    expect(screen.getByTestId('where').textContent).toBe(atOnce ? '/listing/m1' : '/');
+    // A drawn stand-in is painted first; the router's work follows in a task of its own.
+    await act(nextPaint);
+    expect(screen.getByTestId('where').textContent).toBe('/listing/m1');
   });
 });

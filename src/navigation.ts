@@ -1,6 +1,12 @@
 // One way for screens to move around: "go" switches the location without stacking a page (tabs and
 // search entry points), "push" stacks a page above the current one (covering the bottom bar).
-import { useIonRouter } from '@ionic/react';
+import {
+  type AnimationBuilder,
+  createAnimation,
+  getIonPageElement,
+  mdTransitionAnimation,
+  useIonRouter,
+} from '@ionic/react';
 import {
   createContext,
   createElement,
@@ -24,14 +30,33 @@ export interface AppNavigation {
   back(fallback?: string): void;
 }
 
-let preparePush: ((path: string) => void) | null = null;
+/**
+ * What the app does the moment a push is asked for, before the router renders anything: it starts
+ * what the page needs (its code, its data), and it may put a stand-in for the page's first screen on
+ * the glass. A promise means a stand-in may come: it resolves to whether one is shown.
+ */
+export type PushPreparation = (path: string) => Promise<boolean> | undefined;
+
+let preparePush: PushPreparation | null = null;
+
+export function setPushPreparation(prepare: PushPreparation | null): void {
+  preparePush = prepare;
+}
 
 /**
- * Lets the app start what a page needs (its code, its data) as soon as a push to it is asked for,
- * before the router has rendered anything.
+ * The transition of a page that enters under its stand-in: the stand-in has played the entrance, so
+ * the page is simply there; its way back out is the usual one.
  */
-export function setPushPreparation(prepare: ((path: string) => void) | null): void {
-  preparePush = prepare;
+export const enterUnderStandIn: AnimationBuilder = (baseEl, options) =>
+  options.direction === 'back'
+    ? mdTransitionAnimation(baseEl, options)
+    : createAnimation()
+        .addElement(getIonPageElement(options.enteringEl))
+        .beforeRemoveClass('ion-page-invisible');
+
+/** Runs `task` in a task of its own once the next frame has been painted. */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 const NavigationContext = createContext<AppNavigation | null>(null);
@@ -52,9 +77,17 @@ export function NavigationScope({ children }: { children: ReactNode }) {
     () => ({
       go: (path) => router.current.ionRouter.push(path, 'root', 'replace'),
       push: (path, extra) => {
-        preparePush?.(path);
-        if (extra) router.current.navigate(path, { state: extra });
-        else router.current.ionRouter.push(path, 'forward', 'push');
+        const go = (animation?: AnimationBuilder) => {
+          if (extra) router.current.navigate(path, { state: extra });
+          else router.current.ionRouter.push(path, 'forward', 'push', undefined, animation);
+        };
+        const standIn = preparePush?.(path);
+        if (standIn === undefined) return go();
+        // The router's own work would hold back the stand-in's first frame, so it starts after it.
+        standIn.then(
+          (shown) => (shown ? afterNextPaint(() => go(enterUnderStandIn)) : go()),
+          () => go(),
+        );
       },
       back: (fallback = '/') => {
         const { ionRouter: current } = router.current;

@@ -26,8 +26,13 @@ import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation, useRouteId } from '../../navigation';
 import { platform } from '../../platform';
-import { useContainer, useWatch, useWatchAsync } from '../../state/core';
-import { listingDetailProvider, prefsProvider, settingsProvider } from '../../state/providers';
+import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
+import {
+  listingDetailProvider,
+  prefetchListingDetail,
+  prefsProvider,
+  settingsProvider,
+} from '../../state/providers';
 import { useStartThread } from '../../state/threads';
 import { T } from '../../theme/tokens';
 import { AsyncPanel } from '../../widgets/statePanels';
@@ -39,6 +44,7 @@ import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
 import { contactMessage, keyFactIcons, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
 import './listingDetailScreen.css';
+import { useStandInHandOver } from '../../pageStandIn';
 import { warmIcons } from '../../widgets/appIcon';
 import { BackHeader } from '../../widgets/backHeader';
 
@@ -52,11 +58,12 @@ export function ListingDetailScreen() {
   const detail = useWatchAsync(source);
   const container = useContainer();
   const contactBarId = useId();
+  const page = useStandInHandOver(recordPaths.listing(id));
 
   // One page for loading, failure and the listing: the router reveals the page a route shows first,
   // and a page put in its place later would stay invisible.
   return (
-    <IonPage>
+    <IonPage ref={page}>
       <AsyncPanel
         value={detail}
         onRetry={() => container.invalidate(source)}
@@ -73,6 +80,36 @@ export default ListingDetailScreen;
 /** Builds the images of the icons that the listing's first screen draws, before a listing opens. */
 export function warmUp(): void {
   warmIcons([locationOutline, ...keyFactIcons]);
+}
+
+/**
+ * The stand-in of a push to the listing: its first screen as the page's first render draws it, once
+ * its detail is there.
+ */
+export async function listingStandIn(container: Container, id: string): Promise<ReactNode | null> {
+  const detail = await prefetchListingDetail(container, id);
+  return detail === null ? null : <ListingStandIn detail={detail} />;
+}
+
+function ListingStandIn({ detail }: { detail: ListingDetail }) {
+  const { areaUnit } = useWatch(prefsProvider);
+  return (
+    <>
+      <div className="vm-detail-stand-in">
+        <ListingGallery detail={detail} complete={false} />
+        <ListingDetailBody
+          detail={detail}
+          complete={false}
+          unit={areaUnit}
+          settings={null}
+          tourAllowed={false}
+        />
+      </div>
+      <div className="vm-contact-bar">
+        <div className="vm-contact-bar__row vm-contact-bar__row--pending" />
+      </div>
+    </>
+  );
 }
 
 /** Around the loading and error panels: a bar with the back button. */

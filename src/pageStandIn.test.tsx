@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react';
+import { MemoryRouter, useNavigate } from 'react-router-dom';
+import {
+  releaseStandIn,
+  StandInLayer,
+  showStandIn,
+  showStandInIfReady,
+  standInPatienceMs,
+} from './pageStandIn';
+
+function Mover() {
+  const navigate = useNavigate();
+  return (
+    <>
+      <button type="button" onClick={() => navigate('/listing/m1')}>
+        arrive
+      </button>
+      <button type="button" onClick={() => navigate('/search')}>
+        leave
+      </button>
+    </>
+  );
+}
+
+function renderLayer() {
+  return render(
+    <MemoryRouter initialEntries={['/search']}>
+      <StandInLayer />
+      <Mover />
+    </MemoryRouter>,
+  );
+}
+
+const standIn = () => document.querySelector('.velmora-stand-in');
+
+afterEach(() => {
+  act(() => releaseStandIn('/listing/m1'));
+  vi.useRealTimers();
+});
+
+describe('a page stand-in', () => {
+  it('is drawn at once, hidden from assistive technology and out of reach, until its page takes over', () => {
+    renderLayer();
+    act(() => showStandIn('/listing/m1', <h1>Waterfront penthouse</h1>));
+    expect(standIn()).toHaveAttribute('aria-hidden', 'true');
+    expect(standIn()?.firstElementChild).toHaveAttribute('inert');
+    expect(standIn()).toHaveTextContent('Waterfront penthouse');
+
+    act(() => releaseStandIn('/listing/m2'));
+    expect(standIn()).not.toBeNull();
+    act(() => releaseStandIn('/listing/m1'));
+    expect(standIn()).toBeNull();
+  });
+
+  it('goes when the location leaves its page, but not while the push is still on its way', () => {
+    renderLayer();
+    act(() => showStandIn('/listing/m1', <p>stand-in</p>));
+    act(() => screen.getByRole('button', { name: 'arrive' }).click());
+    expect(standIn()).not.toBeNull();
+    act(() => screen.getByRole('button', { name: 'leave' }).click());
+    expect(standIn()).toBeNull();
+  });
+
+  it('never hides the app for long when its page does not come', () => {
+    vi.useFakeTimers();
+    renderLayer();
+    act(() => showStandIn('/listing/m1', <p>stand-in</p>));
+    act(() => vi.advanceTimersByTime(standInPatienceMs - 1));
+    expect(standIn()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(standIn()).toBeNull();
+  });
+
+  it.each([
+    ['ready within the task', () => Promise.resolve(<p>stand-in</p>), true],
+    [
+      'waiting for the network',
+      () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 5)),
+      false,
+    ],
+    ['not available', () => Promise.resolve(null), false],
+  ])('is drawn only when %s', async (_, node, drawn) => {
+    renderLayer();
+    let shown: boolean | undefined;
+    await act(async () => {
+      shown = await showStandInIfReady('/listing/m1', node());
+    });
+    expect(shown).toBe(drawn);
+    expect(standIn() !== null).toBe(drawn);
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * A stand-in for a pushed page: the page's first screen, drawn the moment the push is asked for and
+ * playing the page's entrance, while the router builds the page itself underneath. Building a page
+ * through the router takes a good deal longer than drawing what it first shows; the stand-in lets the
+ * tap answer at once. The page takes over once it has entered, and the stand-in goes.
+ */
+import { useIonViewDidEnter } from '@ionic/react';
+import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { useLocation } from 'react-router-dom';
+
+/** How long a stand-in may wait for its page before it goes anyway: it must never hide the app. */
+export const standInPatienceMs = 4000;
+
+interface Shown {
+  /** The path pushed: the page that takes over. */
+  readonly path: string;
+  readonly node: ReactNode;
+  /** Whether the location has reached `path` meanwhile. */
+  arrived: boolean;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+let shown: Shown | null = null;
+/** The element that plays the entrance, while a stand-in is on screen. */
+let entering: HTMLElement | null = null;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function put(next: Shown | null): void {
+  if (shown !== null) clearTimeout(shown.timer);
+  shown = next;
+  for (const listener of listeners) listener();
+}
+
+const pathnameOf = (path: string) => path.split(/[?#]/, 1)[0] ?? path;
+
+/** Draws `node` over the app at once, as the stand-in of the page at `path`. */
+export function showStandIn(path: string, node: ReactNode): void {
+  const timer = setTimeout(() => {
+    if (shown === standIn) put(null);
+  }, standInPatienceMs);
+  const standIn: Shown = { path, node, arrived: false, timer };
+  flushSync(() => put(standIn));
+}
+
+/**
+ * Draws the stand-in that `node` resolves to, if it does so within the current task; resolves to
+ * whether it did. One that has to wait (for the network, say) would only hold the push back.
+ */
+export function showStandInIfReady(path: string, node: Promise<ReactNode | null>): Promise<boolean> {
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), 0));
+  return Promise.race([node, late]).then((ready) => {
+    if (ready === null) return false;
+    showStandIn(path, ready);
+    return true;
+  });
+}
+
+/** An entrance with less than this left when its page is ready jumps to its end instead of playing on. */
+const finishWithinMs = 100;
+
+/** How long the longest of `animations` still runs, in ms. */
+function timeLeft(animations: readonly Animation[]): number {
+  let left = 0;
+  for (const animation of animations) {
+    const { endTime, localTime } = animation.effect?.getComputedTiming() ?? {};
+    if (typeof endTime === 'number' && typeof localTime === 'number')
+      left = Math.max(left, endTime - localTime);
+  }
+  return left;
+}
+
+/**
+ * The page at `path` is on screen under its stand-in, which goes. An entrance nearly done jumps to
+ * its end. One with a good part left plays on, with `page` kept out of sight meanwhile: a page showing
+ * through a stand-in that is still fading in would be seen twice.
+ */
+export function releaseStandIn(path: string, page: HTMLElement | null = null): void {
+  const standIn = shown;
+  if (standIn === null || pathnameOf(standIn.path) !== pathnameOf(path)) return;
+  const playing = (entering?.getAnimations?.() ?? []).filter(
+    (animation) => animation.playState !== 'finished',
+  );
+  if (timeLeft(playing) < finishWithinMs) {
+    for (const animation of playing) animation.finish();
+    put(null);
+    return;
+  }
+  page?.style.setProperty('visibility', 'hidden');
+  void Promise.all(playing.map((animation) => animation.finished.catch(() => undefined))).then(() => {
+    page?.style.removeProperty('visibility');
+    if (shown === standIn) put(null);
+  });
+}
+
+/**
+ * For a page that may be pushed with a stand-in: hands over once the page has entered. Gives the ref
+ * for the page's element.
+ */
+export function useStandInHandOver(path: string): RefObject<HTMLDivElement | null> {
+  const page = useRef<HTMLDivElement>(null);
+  useIonViewDidEnter(() => releaseStandIn(path, page.current));
+  return page;
+}
+
+/** Where stand-ins are drawn: above the pages and the bottom bar, below the strip and any overlay. */
+export function StandInLayer() {
+  const current = useSyncExternalStore(subscribe, () => shown);
+  const { pathname } = useLocation();
+
+  // Leaving the page before it took over (back, or another push) takes its stand-in away with it.
+  useEffect(() => {
+    if (current === null) return;
+    if (pathname === pathnameOf(current.path)) current.arrived = true;
+    else if (current.arrived) put(null);
+  }, [current, pathname]);
+
+  if (current === null) return null;
+  // The layer takes the taps meant for what it covers; what it draws is a picture, not the page.
+  return (
+    <div className="velmora-stand-in" aria-hidden="true">
+      <div
+        ref={(element) => {
+          entering = element;
+        }}
+        className="velmora-stand-in__page"
+        inert
+      >
+        {current.node}
+      </div>
+    </div>
+  );
+}
