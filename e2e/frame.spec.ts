@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, open, pageBackground, snap } from './support/app';
+import { activePage, navigateInApp, open, pageBackground, snap } from './support/app';
 import { setLanguage } from './support/prefs';
 
 /** How far the page's own scroller is scrolled. */
@@ -71,6 +71,49 @@ test.describe('app frame', () => {
     }
     // Tabs replace the location: going back leaves the app's first entry instead of walking the tabs.
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
+  });
+
+  test('a tapped tab is on screen in the frame before the location follows', async ({ page }) => {
+    await open(page, '/');
+    // The search tab, built ahead once Home has been quiet a while.
+    await expect(page.locator('.velmora-tab--out .vm-search [data-testid="result-count"]')).toBeAttached({
+      timeout: 30_000,
+    });
+    // The first frame that shows the search tab, and the location at that moment.
+    const seen = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const frame = () => {
+            const shown = document.querySelector('.velmora-tab:not(.velmora-tab--out) .vm-search');
+            if (shown?.checkVisibility({ visibilityProperty: true })) resolve(location.pathname);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await tab(page, 'Search').click();
+    expect(await seen).toBe('/');
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
+  });
+
+  test('of two tabs tapped at once, the last one is where the app stays', async ({ page }) => {
+    await open(page, '/');
+    await expect(activePage(page).locator('.vm-home__scroller').first()).toBeVisible();
+    await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll('ion-tab-bar ion-tab-button')] as HTMLElement[];
+      buttons[1]?.click();
+      buttons[2]?.click();
+    });
+    await expect(page).toHaveURL(/\/favorites$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Saved');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/favorites$/);
+    await expect(activePage(page).locator('.vm-search')).toHaveCount(0);
+    // Back where the taps started, the location decides again.
+    await navigateInApp(page, '/');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await expect(activePage(page).locator('.vm-home__scroller').first()).toBeVisible();
   });
 
   test('a pushed listing covers the bottom bar and back returns to the tab', async ({ page }) => {

@@ -25,6 +25,7 @@ import {
   startTransition,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -36,7 +37,13 @@ import { HomeScreen } from './features/home/homeScreen';
 import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { prefetchSearchPage } from './features/search/searchPrefetch';
 import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
-import { decodeRouteId, NavigationScope, setPushPreparation, useAppNavigation } from './navigation';
+import {
+  afterNextPaint,
+  decodeRouteId,
+  NavigationScope,
+  setPushPreparation,
+  useAppNavigation,
+} from './navigation';
 import { StandInLayer, showStandInIfReady } from './pageStandIn';
 import { AppStatus } from './pwa/appStatus';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
@@ -192,15 +199,38 @@ function Shell({ children }: { children: ReactNode }) {
   const navigation = useAppNavigation();
   const container = useContainer();
   const compareIds = useWatch(compareProvider);
-  const tab = shellTabPath(pathname);
+  const locationTab = shellTabPath(pathname);
+  // A tapped tab is shown at once and the router follows once that frame is painted: its work on a
+  // navigation is several times that of the switch itself. Until the location moves, the tab leads.
+  const [lead, setLead] = useState<{ readonly tab: string; readonly from: string } | null>(null);
+  const tab = lead !== null && lead.from === pathname ? lead.tab : locationTab;
   const onTab = tab !== null;
   const selected = shellTabIndex(tab ?? pathname);
+  const requested = useRef<string | null>(null);
+  const current = useRef(pathname);
+  useLayoutEffect(() => {
+    current.current = pathname;
+    // Once the location has moved the lead is spent: coming back to where it was must not revive it.
+    setLead(null);
+  }, [pathname]);
+
+  const switchTo = (path: string) => {
+    if (path === tab) return;
+    requested.current = path;
+    flushSync(() => setLead({ tab: path, from: pathname }));
+    afterNextPaint(() => {
+      // A later tap has taken over, or the location got there another way.
+      if (requested.current === path && current.current !== path) navigation.go(path);
+    });
+  };
 
   // Another spelling of a tab's path gives way to the canonical one, so links and the back stack agree.
   // After mount: the router takes no navigation before its own mount has run.
   useEffect(() => {
-    if (tab !== null && tab !== pathname) navigation.go(`${tab}${location.search}${location.hash}`);
-  }, [tab, pathname, location.search, location.hash, navigation]);
+    if (locationTab !== null && locationTab !== pathname) {
+      navigation.go(`${locationTab}${location.search}${location.hash}`);
+    }
+  }, [locationTab, pathname, location.search, location.hash, navigation]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -248,10 +278,10 @@ function Shell({ children }: { children: ReactNode }) {
             selected={index === selected}
             onClick={(event) => {
               event.preventDefault();
+              // Ionic hands the tap over outside React's own events; rendering the switch within it
+              // spares it a frame of the page it leaves.
               const path = shellTabs[index];
-              // Ionic hands the tap over outside React's own events; rendering the new location within
-              // it spares the switch a frame of the page it leaves.
-              if (path && path !== pathname) flushSync(() => navigation.go(path));
+              if (path) switchTo(path);
             }}
           >
             <span className="velmora-tab-icon">

@@ -55,7 +55,7 @@ export const enterUnderStandIn: AnimationBuilder = (baseEl, options) =>
         .beforeRemoveClass('ion-page-invisible');
 
 /** Runs `task` in a task of its own once the next frame has been painted. */
-function afterNextPaint(task: () => void): void {
+export function afterNextPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
