@@ -47,7 +47,7 @@ export function setPushPreparation(prepare: PushPreparation | null): void {
  * The transition of a page that enters under its stand-in: the stand-in has played the entrance, so
  * the page is simply there; its way back out is the usual one.
  */
-export const enterUnderStandIn: AnimationBuilder = (baseEl, options) =>
+const enterUnderStandIn: AnimationBuilder = (baseEl, options) =>
   options.direction === 'back'
     ? mdTransitionAnimation(baseEl, options)
     : createAnimation()
