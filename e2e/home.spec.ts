@@ -76,14 +76,15 @@ test.describe('home', () => {
           [...document.querySelectorAll<HTMLElement>(selector)].map((icon) =>
             icon.style.getPropertyValue('--vm-icon-mask'),
           );
-        const built = new Set(masks('.vm-icon-warm > .vm-icon'));
+        // Only the page script's box: the app builds other screens' icons ahead in a box of its own.
+        const built = new Set(masks('.vm-icon-warm:not(.vm-icon-warm--app) > .vm-icon'));
         const drawn = masks('.velmora-tab:not(.velmora-tab--inactive) .vm-icon, .velmora-tab-bar .vm-icon');
         return { built: built.size, missing: drawn.filter((mask) => !built.has(mask)).length };
       });
     // When this fails, src/features/home/firstScreenIcons.ts lacks an icon that Home now shows.
     await expect.poll(notBuilt).toEqual({ built: expect.any(Number), missing: 0 });
     expect((await notBuilt()).built).toBeGreaterThan(10);
-    await expect(page.locator('.vm-icon-warm')).toBeHidden();
+    for (const box of await page.locator('.vm-icon-warm').all()) await expect(box).toBeHidden();
   });
 
   test('a city leads to its results with every purpose, also after choosing Rent', async ({ page }) => {

@@ -23,7 +23,8 @@ export function warmIcons(icons: readonly string[]): void {
     if (icon === undefined) return;
     if (box === null) {
       box = document.createElement('div');
-      box.className = 'vm-icon-warm';
+      // A box of its own, apart from the page script's: a test holds that one to Home's list.
+      box.className = 'vm-icon-warm vm-icon-warm--app';
       box.setAttribute('aria-hidden', 'true');
       document.body.append(box);
     }
