@@ -70,6 +70,14 @@ async function ready(context, path, settled) {
   return page;
 }
 
+/** Taps the first card on Search and times it until `done` finds what the scenario waits for. */
+async function openListing(context, done) {
+  const page = await ready(context, '/search', () => document.querySelector('[data-testid="result-count"]'));
+  await arm(page, done);
+  await page.locator(`${active} .vm-listing-card__open`).first().tap();
+  return { page, ms: await result(page) };
+}
+
 const scenarios = [
   {
     name: 'tab switch (Home → Search)',
@@ -93,34 +101,22 @@ const scenarios = [
   },
   {
     name: 'open a listing from a card',
-    async run(context) {
-      const page = await ready(context, '/search', () =>
-        document.querySelector('[data-testid="result-count"]'),
-      );
-      // The listing's first screen: the page's own or, until the page has entered, its stand-in.
-      await arm(page, () => {
+    // The listing's first screen: the page's own or, until the page has entered, its stand-in.
+    run: (context) =>
+      openListing(context, () => {
         return document.querySelector(
           '.velmora-stand-in h1.vm-detail__title, .ion-page:not(ion-app) h1.vm-detail__title',
         );
-      });
-      await page.locator(`${active} .vm-listing-card__open`).first().tap();
-      return { page, ms: await result(page) };
-    },
+      }),
   },
   {
     name: 'the listing page, complete',
-    async run(context) {
-      const page = await ready(context, '/search', () =>
-        document.querySelector('[data-testid="result-count"]'),
-      );
-      // The page itself, with the buttons of its second render, and no stand-in over it.
-      await arm(page, () => {
+    // The page itself, with the buttons of its second render, and no stand-in over it.
+    run: (context) =>
+      openListing(context, () => {
         if (document.querySelector('.velmora-stand-in') !== null) return null;
         return document.querySelector('.ion-page:not(ion-app) .vm-contact-bar__message');
-      });
-      await page.locator(`${active} .vm-listing-card__open`).first().tap();
-      return { page, ms: await result(page) };
-    },
+      }),
   },
   {
     name: 'apply the filter sheet (Rent)',

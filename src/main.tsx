@@ -383,8 +383,10 @@ export function VelmoraApp() {
   );
 }
 
+type RouteMatch = { readonly route: AppRoute; readonly params: Params };
+
 /** The route that `path` leads to, with its parameters. */
-function matchRoute(path: string): { route: AppRoute; params: Params } | null {
+function matchRoute(path: string): RouteMatch | null {
   const pathname = path.split(/[?#]/, 1)[0] ?? path;
   for (const route of appRoutes) {
     const match = matchPath(route.path, pathname);
@@ -393,20 +395,14 @@ function matchRoute(path: string): { route: AppRoute; params: Params } | null {
   return null;
 }
 
-/** Starts fetching the code and data of the page that `path` shows. */
-function prepareRoute(path: string, container: Container): void {
+/** Starts fetching the code and data of the page that `path` shows; gives the route it matched. */
+function prepareRoute(path: string, container: Container): RouteMatch | null {
   const matched = matchRoute(path);
-  if (matched === null) return;
+  if (matched === null) return null;
   const { route, params } = matched;
   if ('lazy' in route.page) void route.page.lazy.preload();
   route.prepare?.(params, container);
-}
-
-/** Draws the stand-in of the page that a push to `path` shows, if it has one ready at once. */
-function showRouteStandIn(path: string, container: Container): Promise<boolean> | undefined {
-  const matched = matchRoute(path);
-  const node = matched?.route.standIn?.(matched.params, container);
-  return node === undefined ? undefined : showStandInIfReady(path, node);
+  return matched;
 }
 
 function warmPages(): void {
@@ -432,8 +428,9 @@ export function startApp(): void {
   // pushed page's data is asked for with the push, so the page can show it on its first render.
   prepareRoute(window.location.pathname, container);
   setPushPreparation((path) => {
-    prepareRoute(path, container);
-    return showRouteStandIn(path, container);
+    const matched = prepareRoute(path, container);
+    const standIn = matched?.route.standIn?.(matched.params, container);
+    return standIn === undefined ? undefined : showStandInIfReady(path, standIn);
   });
   // Tab pages are built ahead only once the page has loaded and then stayed quiet a while: the first
   // seconds belong to the first screen's own work (its photos, its rails).
