@@ -207,3 +207,62 @@ test.describe('app frame', () => {
     await snap(page, 'frame-home-dark');
   });
 });
+
+test.describe('taps on a touch screen', () => {
+  /** Counts the mouse events and clicks that the browser itself sends from now on. */
+  async function countReplayedMouse(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const target = window as unknown as { __replayed: number };
+      target.__replayed = 0;
+      for (const type of ['mousedown', 'mouseup', 'click']) {
+        document.addEventListener(
+          type,
+          (event) => {
+            if (event.isTrusted) target.__replayed += 1;
+          },
+          true,
+        );
+      }
+    });
+    return () => page.evaluate(() => (window as unknown as { __replayed: number }).__replayed);
+  }
+
+  test('tabs, a card, its heart and the filter sheet act once, as the finger lifts', async ({ page }) => {
+    await open(page, '/');
+    await expect(activePage(page).locator('.vm-home__scroller').first()).toBeVisible();
+    const replayed = await countReplayedMouse(page);
+
+    await tab(page, 'Search').tap();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
+    const screen = activePage(page);
+    const count = screen.getByTestId('result-count');
+    await expect(count).toHaveText('8 properties');
+
+    // A heart that also took the replayed click would turn straight back off.
+    const heart = screen.locator('.vm-listing-card__fav').first();
+    const was = await heart.getAttribute('aria-pressed');
+    const now = was === 'true' ? 'false' : 'true';
+    await heart.tap();
+    await expect(heart).toHaveAttribute('aria-pressed', now);
+    await page.waitForTimeout(600);
+    await expect(heart).toHaveAttribute('aria-pressed', now);
+
+    await screen.getByTestId('filter-button').tap();
+    const sheet = page.locator('ion-modal.vm-filter-sheet');
+    await sheet.getByRole('button', { name: 'Rent' }).tap();
+    await sheet.getByRole('button', { name: 'Show results' }).tap();
+    await expect(sheet).toBeHidden();
+    await expect(count).not.toHaveText('8 properties');
+
+    await screen.locator('.vm-listing-card__open').first().tap();
+    await expect(page).toHaveURL(/\/listing\//);
+    await expect(activePage(page).locator('h1.vm-detail__title')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page).toHaveURL(/\/listing\//);
+
+    // Only the controls that take taps as the finger lifts cancel the browser's replay: the filter
+    // button and the sheet's purpose chip still got theirs.
+    expect(await replayed()).toBe(6);
+  });
+});

@@ -54,6 +54,7 @@ import { applyTheme } from './theme/appTheme';
 import type { Brightness } from './theme/tokens';
 import { whenIdle } from './whenIdle';
 import { AppIcon } from './widgets/appIcon';
+import { installInstantTap, instantTap } from './widgets/instantTap';
 import { LazyPage, LazyScreen, type PageModule } from './widgets/lazyPage';
 
 setupIonicReact({ mode: 'md' });
@@ -276,6 +277,7 @@ function Shell({ children }: { children: ReactNode }) {
             key={_tabNames[index]}
             tab={_tabNames[index]}
             selected={index === selected}
+            {...instantTap}
             onClick={(event) => {
               event.preventDefault();
               // Ionic hands the tap over outside React's own events; rendering the switch within it
@@ -423,6 +425,7 @@ export function startApp(): void {
   const systemDark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
+  installInstantTap();
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
   // The first page's code downloads while the shell renders, not once the router asks for it; a
   // pushed page's data is asked for with the push, so the page can show it on its first render.

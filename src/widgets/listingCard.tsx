@@ -20,6 +20,7 @@ import { areaUnitLabel, listingPriceLabel } from '../l10n/formatting';
 import { T } from '../theme/tokens';
 import { AppIcon } from './appIcon';
 import { AppImage } from './appImage';
+import { instantTap } from './instantTap';
 import './listingCard.css';
 
 const msPerDay = 86_400_000;
@@ -66,7 +67,12 @@ export function ListingCardTile({
   const l = useL();
   return (
     <div className="vm-listing-card" style={width === undefined ? undefined : { width }}>
-      <button type="button" className="vm-listing-card__open ion-activatable" onClick={onTap}>
+      <button
+        type="button"
+        className="vm-listing-card__open ion-activatable"
+        onClick={onTap}
+        {...instantTap}
+      >
         <span className="vm-listing-card__photo">
           <AppImage
             src={listing.coverUrl}
@@ -135,6 +141,7 @@ function FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; o
       aria-pressed={isFavorite}
       title={label}
       onClick={onClick}
+      {...instantTap}
     >
       {/* Both hearts stay mounted so a change of the flag scales one out and the other in. */}
       {/* The shadow sits on a wrapper: a filter on the masked glyph itself would be masked away. */}

@@ -22,6 +22,7 @@ import { type L, useL } from '../../l10n/appLocalizations';
 import { priceRangeLabel } from '../../l10n/formatting';
 import { useContainer, useNotifier, useWatchAsync } from '../../state/core';
 import { citiesProvider, propertyTypesProvider, searchQueryProvider } from '../../state/providers';
+import { instantTap } from '../../widgets/instantTap';
 import {
   applyDraft,
   draftFromQuery,
@@ -221,7 +222,7 @@ function FilterSheetBody({ close }: { close: () => void }) {
         </div>
       </IonContent>
       <IonFooter className="vm-filter-sheet__footer">
-        <IonButton expand="block" onClick={showResults}>
+        <IonButton expand="block" onClick={showResults} {...instantTap}>
           {l.t('Show results', 'Mostrar resultados', 'عرض النتائج')}
         </IonButton>
       </IonFooter>
