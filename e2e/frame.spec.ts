@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, navigateInApp, open, pageBackground, snap } from './support/app';
+import { activePage, expectOutOfSight, navigateInApp, open, pageBackground, snap } from './support/app';
 import { setLanguage } from './support/prefs';
 
 /** How far the page's own scroller is scrolled. */
@@ -97,6 +97,51 @@ test.describe('app frame', () => {
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
   });
 
+  test('the page a tab switch leaves takes no tap and no focus, from the first frame on', async ({
+    page,
+  }) => {
+    await open(page, '/');
+    await expect(page.locator('.velmora-tab--out .vm-search [data-testid="result-count"]')).toBeAttached({
+      timeout: 30_000,
+    });
+    const card = activePage(page).locator('.vm-listing-card__open').first();
+    await expect(card).toBeVisible();
+    const box = await card.boundingBox();
+    if (box === null) throw new Error('the first card has no box');
+    // Frame by frame from the tap on, until the search page is reachable: what a finger on the spot
+    // where Home's first card was would touch.
+    const touched = page.evaluate(
+      ({ x, y }) =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          const frame = () => {
+            const search = document.querySelector('.velmora-tab:not(.velmora-tab--out) .vm-search');
+            if (search !== null) {
+              const hit = document.elementFromPoint(x, y);
+              seen.push(hit?.closest('.vm-home') ? 'home' : hit?.closest('.vm-search') ? 'search' : 'shield');
+              if (search.closest('[inert]') === null) return resolve(seen);
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    await tab(page, 'Search').click();
+    const seen = await touched;
+    expect(seen).not.toContain('home');
+    expect(seen.at(-1)).toBe('search');
+    await expectOutOfSight(page.locator('.ion-page.vm-home'));
+    const focused = await page
+      .locator('.ion-page.vm-home .vm-listing-card__open')
+      .first()
+      .evaluate((button) => {
+        (button as HTMLElement).focus();
+        return document.activeElement === button;
+      });
+    expect(focused).toBe(false);
+  });
+
   test('of two tabs tapped at once, the last one is where the app stays', async ({ page }) => {
     await open(page, '/');
     await expect(activePage(page).locator('.vm-home__scroller').first()).toBeVisible();
@@ -145,12 +190,12 @@ test.describe('app frame', () => {
   test('each visit to a tab shows a fresh page, while the other tabs stay out of sight', async ({ page }) => {
     await open(page, '/');
     await scrollTo(page, '.vm-home', 500);
-    await expect(page.locator('.ion-page.vm-search')).toBeHidden();
+    await expectOutOfSight(page.locator('.ion-page.vm-search'));
 
     await tab(page, 'Search').click();
     const field = activePage(page).getByRole('searchbox');
     await field.fill('Brickell');
-    await expect(page.locator('.ion-page.vm-home')).toBeHidden();
+    await expectOutOfSight(page.locator('.ion-page.vm-home'));
 
     await tab(page, 'Home').click();
     await expect(activePage(page)).toHaveClass(/vm-home/);
@@ -169,7 +214,7 @@ test.describe('app frame', () => {
     await activePage(page).locator('.vm-listing-card__open').nth(2).click();
     await expect(page).toHaveURL(/\/listing\//);
     await expect(activePage(page).locator('h1.vm-detail__title')).toBeVisible();
-    await expect(page.locator('.ion-page.vm-search')).toBeHidden();
+    await expectOutOfSight(page.locator('.ion-page.vm-search'));
     // Tapping the card scrolled it fully into view first.
     const underneath = await scrolled(page, '.vm-search');
     expect(underneath).toBeGreaterThanOrEqual(300);

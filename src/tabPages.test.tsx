@@ -99,6 +99,13 @@ describe('TabPages', () => {
       hidden: frame.getAttribute('aria-hidden') === 'true',
     }));
 
+  const shielded = (container: HTMLElement) => container.querySelector('.velmora-tab-shield') !== null;
+
+  /** Lets the frame be painted and the tasks queued after it run. */
+  async function painted() {
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 10))));
+  }
+
   async function idle() {
     while (queued.length > 0) {
       await act(async () => queued.shift()?.());
@@ -130,11 +137,18 @@ describe('TabPages', () => {
     ]);
     expect(shows).toEqual({ '/a': 1 });
 
+    // The switch itself only brings the copy forward; which page is inert follows once it is painted,
+    // and meanwhile a shield keeps taps off the page that was left.
     view.rerender(layer('/c'));
     expect(mounts['/c']).toBe(1);
     expect(shows['/c']).toBe(1);
+    expect(frames(view.container)[1]).toMatchObject({ out: false, inert: true, hidden: false });
+    expect(frames(view.container)[0]).toMatchObject({ out: true, inert: false, hidden: true });
+    expect(shielded(view.container)).toBe(true);
+    await painted();
     expect(frames(view.container)[1]).toMatchObject({ out: false, inert: false });
     expect(frames(view.container)[0]).toMatchObject({ out: true, inert: true });
+    expect(shielded(view.container)).toBe(false);
 
     await idle();
     expect(frames(view.container).map((frame) => frame.text)).toEqual(['/a page', '/b page', '/c page']);
@@ -160,9 +174,11 @@ describe('TabPages', () => {
     expect(frames(view.container)[0]).toEqual({ text: '/a page', out: false, inert: false, hidden: false });
 
     await act(async () => outlet()?.dispatchEvent(new CustomEvent('ionNavDidChange')));
+    await painted();
     expect(frames(view.container)[0]).toEqual({ text: '/a page', out: true, inert: true, hidden: true });
 
     view.rerender(layer('/a'));
+    await painted();
     expect(frames(view.container)[0]).toEqual({ text: '/a page', out: false, inert: false, hidden: false });
     expect(mounts['/a']).toBe(1);
     expect(shows['/a']).toBe(2);

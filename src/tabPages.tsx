@@ -21,7 +21,9 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
 } from 'react';
+import { afterNextPaint } from './navigation';
 
 /** One tab of the shell and the page it shows. */
 export interface TabPage {
@@ -218,17 +220,33 @@ export function TabPages({
 }
 
 function TabFrame({ shown, out, children }: { shown: boolean; out: boolean; children: ReactNode }) {
-  // Out of sight by visibility, not by display: a page waiting keeps its styles and layout worked out,
-  // which is most of what showing it would otherwise cost. A tab being covered turns inert with it,
-  // once the stacked page has entered, as a page under the router's own transitions does: making a
-  // whole page inert restyles and repaints all of it, in the frame that the tap needs for the new page.
+  // Out of sight by opacity, not by visibility or display: a page waiting keeps its styles, its layout
+  // and its paint, so bringing it forward changes one property of one box. The page on screen lies
+  // above the ones waiting and takes every tap meant for them. A page out of sight is also inert, but a
+  // frame late: turning a whole page inert, or back, restyles and repaints all of it, which would hold
+  // up the frame that shows the new page. Until the page on screen is no longer inert, a shield takes
+  // the taps that would otherwise fall through it to the page it replaced.
+  const [inert, setInert] = useState(out);
+  useEffect(() => {
+    if (inert === out) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setInert(out);
+    });
+    return () => {
+      live = false;
+    };
+  }, [inert, out]);
   return (
-    <div
-      className={`velmora-tab${out ? ' velmora-tab--out' : ''}${shown ? '' : ' velmora-tab--inactive'}`}
-      inert={out}
-      aria-hidden={out ? true : undefined}
-    >
-      <TabShownContext.Provider value={shown}>{children}</TabShownContext.Provider>
-    </div>
+    <>
+      <div
+        className={`velmora-tab${out ? ' velmora-tab--out' : ''}${shown ? '' : ' velmora-tab--inactive'}`}
+        inert={inert}
+        aria-hidden={out ? true : undefined}
+      >
+        <TabShownContext.Provider value={shown}>{children}</TabShownContext.Provider>
+      </div>
+      {!out && inert && <div className="velmora-tab-shield" />}
+    </>
   );
 }

@@ -17,6 +17,26 @@ export function activePage(page: Page): Locator {
     .last();
 }
 
+/**
+ * Expects every page that `locator` finds to be out of sight and out of reach: not drawn at all, or
+ * transparent or hidden and inert. A tab page waiting out of sight is transparent, which Playwright's
+ * own test of visibility counts as visible.
+ */
+export async function expectOutOfSight(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluateAll((elements) =>
+        elements.every(
+          (element) =>
+            !element.checkVisibility() ||
+            (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+              element.closest('[inert]') !== null),
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Opens a route and waits until Ionic has shown its page. */
 export async function open(page: Page, path: string): Promise<void> {
   await page.goto(path);
