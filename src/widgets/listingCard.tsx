@@ -67,12 +67,7 @@ export function ListingCardTile({
   const l = useL();
   return (
     <div className="vm-listing-card" style={width === undefined ? undefined : { width }}>
-      <button
-        type="button"
-        className="vm-listing-card__open ion-activatable"
-        onClick={onTap}
-        {...instantTap}
-      >
+      <button type="button" className="vm-listing-card__open ion-activatable" onClick={onTap} {...instantTap}>
         <span className="vm-listing-card__photo">
           <AppImage
             src={listing.coverUrl}
