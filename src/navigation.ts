@@ -54,9 +54,17 @@ const enterUnderStandIn: AnimationBuilder = (baseEl, options) =>
         .addElement(getIonPageElement(options.enteringEl))
         .beforeRemoveClass('ion-page-invisible');
 
-/** Runs `task` in a task of its own once the next frame has been painted. */
-export function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+/** Runs `task` in a task of its own once the next frame has been painted; gives what calls it off. */
+export function afterNextPaint(task: () => void): () => void {
+  let live = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (live) task();
+    }, 0),
+  );
+  return () => {
+    live = false;
+  };
 }
 
 const NavigationContext = createContext<AppNavigation | null>(null);

@@ -227,16 +227,7 @@ function TabFrame({ shown, out, children }: { shown: boolean; out: boolean; chil
   // up the frame that shows the new page. Until the page on screen is no longer inert, a shield takes
   // the taps that would otherwise fall through it to the page it replaced.
   const [inert, setInert] = useState(out);
-  useEffect(() => {
-    if (inert === out) return;
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setInert(out);
-    });
-    return () => {
-      live = false;
-    };
-  }, [inert, out]);
+  useEffect(() => (inert === out ? undefined : afterNextPaint(() => setInert(out))), [inert, out]);
   return (
     <>
       <div

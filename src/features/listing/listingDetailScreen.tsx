@@ -25,6 +25,7 @@ import {
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation, useRouteId } from '../../navigation';
+import { useStandInHandOver } from '../../pageStandIn';
 import { platform } from '../../platform';
 import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import {
@@ -35,6 +36,8 @@ import {
 } from '../../state/providers';
 import { useStartThread } from '../../state/threads';
 import { T } from '../../theme/tokens';
+import { warmIcons } from '../../widgets/appIcon';
+import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
 import { useTooltip } from '../../widgets/tooltip';
@@ -44,9 +47,6 @@ import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
 import { contactMessage, keyFactIcons, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
 import './listingDetailScreen.css';
-import { useStandInHandOver } from '../../pageStandIn';
-import { warmIcons } from '../../widgets/appIcon';
-import { BackHeader } from '../../widgets/backHeader';
 
 /** Expanded and collapsed heights of the gallery header, in px. */
 const headerExpanded = 320;
