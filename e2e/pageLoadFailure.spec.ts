@@ -72,3 +72,71 @@ test.describe('a page whose code fails to download', () => {
     await snap(page, 'page-load-failure-ar');
   });
 });
+
+test.describe("the router's code, which comes after the first screen", () => {
+  const routerChunk = /\/assets\/appRouter-[\w-]+\.js$/;
+
+  test('a tap made before it is there is kept: the tab shows at once, the card opens once it comes', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(routerChunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open(page, '/');
+    await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+
+    await page.locator('ion-tab-button', { hasText: 'Search' }).click();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
+    await expect(activePage(page).getByTestId('result-count')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await activePage(page).locator('.vm-listing-card__open').first().click();
+    await expect(page.locator('.velmora-stand-in')).toBeVisible();
+
+    release();
+    await expect(page).toHaveURL(/\/listing\/[^/]+$/);
+    await expect(activePage(page).getByRole('button', { name: 'Message agent' })).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+  });
+
+  test('a failed download is fetched again by the next move', async ({ page }) => {
+    const unblock = await blockChunk(page, 'appRouter', 'abort');
+    await open(page, '/');
+    const failed = page.waitForEvent('requestfailed', (request) => routerChunk.test(request.url()));
+    await failed;
+    await unblock();
+    await page.locator('ion-tab-button', { hasText: 'Account' }).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(activePage(page).getByTestId('account-language')).toBeVisible();
+  });
+
+  test('in Arabic, chosen before it is there, the tabs read right to left and keep working', async ({
+    page,
+  }) => {
+    await page.route(routerChunk, () => new Promise(() => {}));
+    await open(page, '/');
+    await page.locator('ion-tab-bar ion-tab-button').nth(3).click();
+    await activePage(page).getByTestId('account-language').click();
+    const sheet = page.locator('ion-modal.vm-choice-sheet.show-modal');
+    await sheet.getByTestId('language-option-ar').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('بحث');
+    await expect(activePage(page).getByTestId('result-count')).toBeVisible();
+    const bar = await page
+      .locator('ion-tab-bar ion-tab-button')
+      .evaluateAll((buttons) => buttons.map((button) => Math.round(button.getBoundingClientRect().x)));
+    expect(bar).toEqual([...bar].sort((a, b) => b - a));
+    await expect(page).toHaveURL(/\/$/);
+    await snap(page, 'router-pending-ar');
+  });
+});

@@ -1,13 +1,4 @@
-import {
-  IonApp,
-  IonLabel,
-  IonPage,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  setupIonicReact,
-} from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp, IonLabel, IonPage, IonTabBar, IonTabButton, setupIonicReact } from '@ionic/react';
 import {
   gitCompareOutline,
   heart,
@@ -30,9 +21,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { matchPath, type Params, Route, useLocation } from 'react-router-dom';
+import type { OutletRoute } from './appRouter';
 import { ApiStrings } from './data/apiClient';
-import { AuthNotices } from './features/auth/authNotices';
 import { HomeScreen } from './features/home/homeScreen';
 import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { prefetchSearchPage } from './features/search/searchPrefetch';
@@ -40,9 +30,14 @@ import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/ap
 import {
   afterNextPaint,
   decodeRouteId,
-  NavigationScope,
+  matchRoutePath,
+  NavigationHost,
+  type RouteParams,
+  RouterHandle,
   setPushPreparation,
+  useAppLocation,
   useAppNavigation,
+  useRouterHandle,
 } from './navigation';
 import { StandInLayer, showStandInIfReady } from './pageStandIn';
 import { AppStatus } from './pwa/appStatus';
@@ -98,14 +93,14 @@ export interface AppRoute {
   readonly path: string;
   readonly page: RouteScreen;
   /** Starts loading what the page shows when the app opens at this path or pushes it, beside its code. */
-  readonly prepare?: (params: Params, container: Container) => void;
+  readonly prepare?: (params: RouteParams, container: Container) => void;
   /** The page's code is fetched once the app has loaded and is idle: it opens from many screens. */
   readonly warm?: boolean;
   /**
    * The page's first screen, drawn as its stand-in when a push to it is asked for (see pageStandIn);
    * undefined when the page's code is not there yet.
    */
-  readonly standIn?: (params: Params, container: Container) => Promise<ReactNode | null> | undefined;
+  readonly standIn?: (params: RouteParams, container: Container) => Promise<ReactNode | null> | undefined;
 }
 
 const page = (load: () => Promise<PageModule>): RouteScreen => ({ lazy: new LazyScreen(load) });
@@ -173,18 +168,62 @@ const tabPages: readonly TabPage[] = appRoutes
 
 const findOutlet = () => document.querySelector('ion-router-outlet.velmora-outlet');
 
-function Router() {
-  return (
-    <IonRouterOutlet className="velmora-outlet">
-      {appRoutes.map((route) => (
-        <Route
-          key={route.path}
-          path={route.path}
-          element={isTab(route.path) ? <TabSlot /> : routeElement(route)}
-        />
-      ))}
-    </IonRouterOutlet>
+const outletRoutes: readonly OutletRoute[] = appRoutes.map((route) => ({
+  path: route.path,
+  element: isTab(route.path) ? <TabSlot /> : routeElement(route),
+}));
+
+type RouterModule = typeof import('./appRouter');
+let routerModule: RouterModule | null = null;
+let routerLoading: Promise<RouterModule> | null = null;
+
+/** The router's code, fetched once; a failed fetch is forgotten, so the next call fetches anew. */
+function loadRouter(): Promise<RouterModule> {
+  routerLoading ??= import('./appRouter').then(
+    (module) => {
+      routerModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      routerLoading = null;
+      throw error;
+    },
   );
+  return routerLoading;
+}
+
+/**
+ * The router and its outlet, once their code is there. A tab's first screen does without them, so
+ * on a tab they are fetched only after its first paint. Should the fetch fail, the next move asked
+ * for fetches them again; the moves wait meanwhile.
+ */
+function RouterSlot() {
+  const handle = useRouterHandle();
+  const [router, setRouter] = useState(() => routerModule);
+  useEffect(() => {
+    if (router !== null) return;
+    let live = true;
+    const load = () => {
+      handle.onWait(null);
+      loadRouter().then(
+        (module) => {
+          if (live) setRouter(module);
+        },
+        () => {
+          if (live) handle.onWait(load);
+        },
+      );
+    };
+    // On a tab its first paint comes first; any other page is the router's to show.
+    const cancel = shellTabPath(handle.location.pathname) === null ? undefined : afterNextPaint(load);
+    if (cancel === undefined) load();
+    return () => {
+      live = false;
+      cancel?.();
+      handle.onWait(null);
+    };
+  }, [handle, router]);
+  return router === null ? null : <router.default routes={outletRoutes} />;
 }
 
 const _tabNames = ['home', 'search', 'favorites', 'account'] as const;
@@ -195,7 +234,7 @@ const _tabNames = ['home', 'search', 'favorites', 'account'] as const;
  */
 function Shell({ children }: { children: ReactNode }) {
   const l = useL();
-  const location = useLocation();
+  const location = useAppLocation();
   const { pathname } = location;
   const navigation = useAppNavigation();
   const container = useContainer();
@@ -208,9 +247,8 @@ function Shell({ children }: { children: ReactNode }) {
   const onTab = tab !== null;
   const selected = shellTabIndex(tab ?? pathname);
   const requested = useRef<string | null>(null);
-  const current = useRef(pathname);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lead is spent whenever the location moves
   useLayoutEffect(() => {
-    current.current = pathname;
     // Once the location has moved the lead is spent: coming back to where it was must not revive it.
     setLead(null);
   }, [pathname]);
@@ -220,8 +258,8 @@ function Shell({ children }: { children: ReactNode }) {
     requested.current = path;
     flushSync(() => setLead({ tab: path, from: pathname }));
     afterNextPaint(() => {
-      // A later tap has taken over, or the location got there another way.
-      if (requested.current === path && current.current !== path) navigation.go(path);
+      // Unless a later tap has taken over; a location already there stays as it is.
+      if (requested.current === path) navigation.go(path);
     });
   };
 
@@ -347,7 +385,7 @@ function apiStrings(l: L): ApiStrings {
 }
 
 /** The root: language, theme and the server's default unit, around the routed frame. */
-export function VelmoraApp() {
+export function VelmoraApp({ router }: { router: RouterHandle }) {
   const prefs = useWatch(prefsProvider);
   const prefsNotifier = useNotifier(prefsProvider);
   const system = useSystemBrightness();
@@ -370,29 +408,26 @@ export function VelmoraApp() {
   return (
     <LProvider locale={prefs.locale}>
       <IonApp>
-        <AuthNotices />
-        <IonReactRouter>
-          <NavigationScope>
-            <DemoRibbon>
-              <Shell>
-                <Router />
-              </Shell>
-            </DemoRibbon>
-          </NavigationScope>
-        </IonReactRouter>
+        <NavigationHost handle={router}>
+          <DemoRibbon>
+            <Shell>
+              <RouterSlot />
+            </Shell>
+          </DemoRibbon>
+        </NavigationHost>
       </IonApp>
     </LProvider>
   );
 }
 
-type RouteMatch = { readonly route: AppRoute; readonly params: Params };
+type RouteMatch = { readonly route: AppRoute; readonly params: RouteParams };
 
 /** The route that `path` leads to, with its parameters. */
 function matchRoute(path: string): RouteMatch | null {
   const pathname = path.split(/[?#]/, 1)[0] ?? path;
   for (const route of appRoutes) {
-    const match = matchPath(route.path, pathname);
-    if (match !== null) return { route, params: match.params };
+    const params = matchRoutePath(route.path, pathname);
+    if (params !== null) return { route, params };
   }
   return null;
 }
@@ -426,6 +461,10 @@ export function startApp(): void {
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
   installInstantTap();
+  const { pathname, search, hash } = window.location;
+  const router = new RouterHandle({ pathname, search, hash });
+  // A page that is not a tab is shown through the router: its code is wanted at once.
+  if (shellTabPath(pathname) === null) void loadRouter().catch(() => undefined);
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
   // The first page's code downloads while the shell renders, not once the router asks for it; a
   // pushed page's data is asked for with the push, so the page can show it on its first render.
@@ -454,7 +493,7 @@ export function startApp(): void {
     app.render(
       <StrictMode>
         <StateScope container={container}>
-          <VelmoraApp />
+          <VelmoraApp router={router} />
         </StateScope>
       </StrictMode>,
     );

@@ -1,16 +1,21 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Route, useLocation } from 'react-router-dom';
+import { useState } from 'react';
+import { matchPath, Route, useLocation } from 'react-router-dom';
 import {
+  type AppNavigation,
   decodeRouteId,
-  NavigationScope,
+  matchRoutePath,
+  NavigationHost,
   type PushPreparation,
+  RouterHandle,
   recordPaths,
   setPushPreparation,
+  useAppLocation,
   useAppNavigation,
-  useRouteId,
 } from './navigation';
+import { NavigationScope, RouterBridge, useRouteId } from './routerNavigation';
 
 function ShownId() {
   return <output data-testid="id">{useRouteId()}</output>;
@@ -142,5 +147,165 @@ describe('a push with a stand-in', () => {
     // A drawn stand-in is painted first; the router's work follows in a task of its own.
     await act(nextPaint);
     expect(screen.getByTestId('where').textContent).toBe('/listing/m1');
+  });
+});
+
+describe('matchRoutePath', () => {
+  const patterns = ['/', '/search', '/listing/:id', '/agent/listing/new', '/agent/listing/:id', '*'];
+  const paths = [
+    '/',
+    '//',
+    '/search',
+    '/SEARCH/',
+    '/searchx',
+    '/listing/m1',
+    '/listing/m1/',
+    '/Listing/a%20b',
+    '/listing/a%2Fb',
+    '/listing/',
+    '/listing/m1/more',
+    '/agent/listing/new',
+    '/agent/listing/x',
+    '/nowhere/at/all',
+  ];
+  it('reads every path under every pattern as the router does', () => {
+    const differences = patterns.flatMap((pattern) =>
+      paths
+        .map((path) => ({ pattern, path, ours: matchRoutePath(pattern, path) }))
+        .map((read) => ({ ...read, router: matchPath(read.pattern, read.path)?.params ?? null }))
+        .filter(({ ours, router }) => JSON.stringify(ours) !== JSON.stringify(router)),
+    );
+    expect(differences).toEqual([]);
+    expect(matchRoutePath('/listing/:id', '/Listing/a%2Fb/')).toEqual({ id: 'a/b' });
+  });
+});
+
+function Shown() {
+  return <output data-testid="shown">{useAppLocation().pathname}</output>;
+}
+
+/** The app's frame: the host and its screens first, the router once `mounted` says so. */
+function LateRouter({ handle }: { handle: RouterHandle }) {
+  const [mounted, setMounted] = useState(false);
+  return (
+    <IonApp>
+      <NavigationHost handle={handle}>
+        <Mover renders={{ count: 0 }} />
+        <Shown />
+        <button type="button" onClick={() => setMounted(true)}>
+          load the router
+        </button>
+        {mounted && (
+          <IonReactMemoryRouter initialEntries={[handle.location.pathname]}>
+            <RouterBridge />
+          </IonReactMemoryRouter>
+        )}
+      </NavigationHost>
+    </IonApp>
+  );
+}
+
+describe('a router that loads after the screens', () => {
+  const click = (name: string) =>
+    act(async () => {
+      fireEvent.click(screen.getByRole('button', { name }));
+    });
+  const shown = () => screen.getByTestId('shown').textContent;
+
+  it("reads the page's own address until then, and makes the moves asked meanwhile in order", async () => {
+    const handle = new RouterHandle({ pathname: '/', search: '', hash: '' });
+    const waited: string[] = [];
+    handle.onWait(() => waited.push(handle.location.pathname));
+    render(<LateRouter handle={handle} />);
+    await click('go');
+    await click('push');
+    expect(shown()).toBe('/');
+    expect(waited).toEqual(['/', '/']);
+
+    await click('load the router');
+    expect(handle.attached).toBe(true);
+    expect(shown()).toBe('/listing/m1');
+    await click('back');
+    expect(shown()).toBe('/search');
+    expect(waited).toHaveLength(2);
+  });
+
+  it.each<[string, readonly (readonly [keyof AppNavigation, string])[], readonly string[]]>([
+    [
+      'tabs tapped there and back',
+      [
+        ['go', '/search'],
+        ['go', '/'],
+      ],
+      [],
+    ],
+    [
+      'tabs tapped in turn',
+      [
+        ['go', '/search'],
+        ['go', '/favorites'],
+      ],
+      ['replace /favorites'],
+    ],
+    [
+      'a tab, then a card',
+      [
+        ['go', '/search'],
+        ['push', '/listing/m1'],
+      ],
+      ['replace /search', 'forward /listing/m1'],
+    ],
+    [
+      'a tab and back, then a card',
+      [
+        ['go', '/search'],
+        ['go', '/'],
+        ['push', '/listing/m1'],
+      ],
+      ['forward /listing/m1'],
+    ],
+    [
+      'a card, then a tab',
+      [
+        ['push', '/listing/m1'],
+        ['go', '/search'],
+      ],
+      ['forward /listing/m1', 'replace /search'],
+    ],
+    [
+      'a second tap on the same tab',
+      [
+        ['go', '/search'],
+        ['go', '/search'],
+      ],
+      ['replace /search'],
+    ],
+    ['back', [['back', '/account']], ['back /account']],
+  ])('makes, once it attaches, only the moves that %s still need', (_, asked, made) => {
+    const handle = new RouterHandle({ pathname: '/', search: '', hash: '' });
+    for (const [move, path] of asked) handle.navigation[move](path);
+    const record: string[] = [];
+    handle.attach({
+      replace: (path) => record.push(`replace ${path}`),
+      forward: (path) => record.push(`forward ${path}`),
+      back: (fallback) => record.push(`back ${fallback}`),
+    });
+    expect(record).toEqual(made);
+    handle.navigation.go('/');
+    expect(record).toEqual(made);
+  });
+
+  it('tells its listeners only of a location that changed', () => {
+    const handle = new RouterHandle({ pathname: '/', search: '?a=1', hash: '' });
+    const heard = vi.fn();
+    const unsubscribe = handle.subscribe(heard);
+    handle.publish({ pathname: '/', search: '?a=1', hash: '' });
+    expect(heard).not.toHaveBeenCalled();
+    handle.publish({ pathname: '/', search: '?a=2', hash: '' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    handle.publish({ pathname: '/search', search: '', hash: '' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(handle.location.pathname).toBe('/search');
   });
 });

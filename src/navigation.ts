@@ -1,22 +1,9 @@
 // One way for screens to move around: "go" switches the location without stacking a page (tabs and
 // search entry points), "push" stacks a page above the current one (covering the bottom bar).
-import {
-  type AnimationBuilder,
-  createAnimation,
-  getIonPageElement,
-  mdTransitionAnimation,
-  useIonRouter,
-} from '@ionic/react';
-import {
-  createContext,
-  createElement,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router-dom';
+//
+// The router itself is not part of the first screen: its code arrives after the first paint. Until
+// then the shell reads the location the page was opened at, and a move waits for the router.
+import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 /** A value handed to the pushed page beside its path (the chat header texts, for example). */
 export type NavigationExtra = Readonly<Record<string, unknown>>;
@@ -43,17 +30,6 @@ export function setPushPreparation(prepare: PushPreparation | null): void {
   preparePush = prepare;
 }
 
-/**
- * The transition of a page that enters under its stand-in: the stand-in has played the entrance, so
- * the page is simply there; its way back out is the usual one.
- */
-const enterUnderStandIn: AnimationBuilder = (baseEl, options) =>
-  options.direction === 'back'
-    ? mdTransitionAnimation(baseEl, options)
-    : createAnimation()
-        .addElement(getIonPageElement(options.enteringEl))
-        .beforeRemoveClass('ion-page-invisible');
-
 /** Runs `task` in a task of its own once the next frame has been painted; gives what calls it off. */
 export function afterNextPaint(task: () => void): () => void {
   let live = true;
@@ -67,62 +43,193 @@ export function afterNextPaint(task: () => void): () => void {
   };
 }
 
-const NavigationContext = createContext<AppNavigation | null>(null);
-
-/**
- * Gives the screens below it one navigation object for the app's whole life. The router's own hooks
- * change with every location, and a screen that used them directly would render again on every
- * navigation, the page being left included; this scope alone follows the router.
- */
-export function NavigationScope({ children }: { children: ReactNode }) {
-  const ionRouter = useIonRouter();
-  const navigate = useNavigate();
-  const router = useRef({ ionRouter, navigate });
-  useLayoutEffect(() => {
-    router.current = { ionRouter, navigate };
-  }, [ionRouter, navigate]);
-  const navigation = useMemo<AppNavigation>(
-    () => ({
-      go: (path) => router.current.ionRouter.push(path, 'root', 'replace'),
-      push: (path, extra) => {
-        const go = (animation?: AnimationBuilder) => {
-          if (extra) router.current.navigate(path, { state: extra });
-          else router.current.ionRouter.push(path, 'forward', 'push', undefined, animation);
-        };
-        const standIn = preparePush?.(path);
-        if (standIn === undefined) return go();
-        // The router's own work would hold back the stand-in's first frame, so it starts after it.
-        standIn.then(
-          (shown) => (shown ? afterNextPaint(() => go(enterUnderStandIn)) : go()),
-          () => go(),
-        );
-      },
-      back: (fallback = '/') => {
-        const { ionRouter: current } = router.current;
-        if (current.canGoBack()) current.goBack();
-        else current.push(fallback, 'back', 'replace');
-      },
-    }),
-    [],
-  );
-  return createElement(NavigationContext.Provider, { value: navigation }, children);
+/** The router's side of a navigation. */
+export interface RouterMoves {
+  replace(path: string): void;
+  /**
+   * Stacks `path`. `underStandIn`: the page enters under its stand-in, which has played the
+   * entrance, so the page is simply there; its way back out is the usual one.
+   */
+  forward(path: string, extra: NavigationExtra | undefined, underStandIn: boolean): void;
+  back(fallback: string): void;
 }
 
-/** The app's navigation; the screen must sit inside a `NavigationScope`. */
+/** The app's navigation over the router's moves; `run` makes a move now or once the router is there. */
+export function createAppNavigation(run: (move: (moves: RouterMoves) => void) => void): AppNavigation {
+  return {
+    go: (path) => run((moves) => moves.replace(path)),
+    push: (path, extra) => {
+      const forward = (underStandIn: boolean) => run((moves) => moves.forward(path, extra, underStandIn));
+      const standIn = preparePush?.(path);
+      if (standIn === undefined) return forward(false);
+      // The router's own work would hold back the stand-in's first frame, so it starts after it.
+      standIn.then(
+        (shown) => (shown ? afterNextPaint(() => forward(true)) : forward(false)),
+        () => forward(false),
+      );
+    },
+    back: (fallback = '/') => run((moves) => moves.back(fallback)),
+  };
+}
+
+/** The parts of a location that the shell reads. */
+export interface AppLocation {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
+
+/** A move waiting for the router; a replace keeps its path, so a later one can take its place. */
+type WaitingMove = { readonly replaces?: string; readonly move: (moves: RouterMoves) => void };
+
+const spelled = ({ pathname, search, hash }: AppLocation) => `${pathname}${search}${hash}`;
+
+/**
+ * Where the shell meets the router, which loads after it: the location as the router last gave it
+ * (the page's own address until then), and the router's moves, which wait in order for it to attach.
+ */
+export class RouterHandle {
+  #location: AppLocation;
+  #moves: RouterMoves | null = null;
+  #waiting: WaitingMove[] = [];
+  #listeners = new Set<() => void>();
+  #onWait: (() => void) | null = null;
+
+  /**
+   * The app's navigation. "go" to where the app is, or is about to be, does nothing; while the
+   * router is not there, a "go" takes the place of those waiting right before it.
+   */
+  readonly navigation: AppNavigation;
+
+  constructor(location: AppLocation) {
+    this.#location = location;
+    const base = createAppNavigation((move) => this.#run({ move }));
+    this.navigation = {
+      ...base,
+      go: (path) => {
+        if (path === this.#destination()) return;
+        if (this.#moves === null) {
+          while (this.#waiting.at(-1)?.replaces !== undefined) this.#waiting.pop();
+          if (this.#waiting.length === 0 && path === spelled(this.#location)) return;
+        }
+        this.#run({ replaces: path, move: (moves) => moves.replace(path) });
+      },
+    };
+  }
+
+  get location(): AppLocation {
+    return this.#location;
+  }
+
+  get attached(): boolean {
+    return this.#moves !== null;
+  }
+
+  /** The router is ready for moves: those asked meanwhile are made now, in order. Gives the detach. */
+  attach(moves: RouterMoves): () => void {
+    this.#moves = moves;
+    for (const { move } of this.#waiting.splice(0)) move(moves);
+    return () => {
+      if (this.#moves === moves) this.#moves = null;
+    };
+  }
+
+  /** Called when a move has to wait for the router: the place to fetch it again after a failure. */
+  onWait(listener: (() => void) | null): void {
+    this.#onWait = listener;
+  }
+
+  /** The router has moved. */
+  publish(location: AppLocation): void {
+    if (spelled(location) === spelled(this.#location)) return;
+    this.#location = { pathname: location.pathname, search: location.search, hash: location.hash };
+    for (const listener of this.#listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** Where the moves made and waiting lead, when that is known: a waiting push or back is not. */
+  #destination(): string | null {
+    const last = this.#waiting.at(-1);
+    if (last === undefined) return spelled(this.#location);
+    return last.replaces ?? null;
+  }
+
+  #run(waiting: WaitingMove): void {
+    if (this.#moves !== null) {
+      waiting.move(this.#moves);
+    } else {
+      this.#waiting.push(waiting);
+      this.#onWait?.();
+    }
+  }
+}
+
+export const NavigationContext = createContext<AppNavigation | null>(null);
+const RouterHandleContext = createContext<RouterHandle | null>(null);
+
+/** Gives the screens below it the app's navigation, and the shell its location, through `handle`. */
+export function NavigationHost({ handle, children }: { handle: RouterHandle; children: ReactNode }) {
+  return createElement(
+    RouterHandleContext.Provider,
+    { value: handle },
+    createElement(NavigationContext.Provider, { value: handle.navigation }, children),
+  );
+}
+
+/** The handle of the `NavigationHost` around the caller. */
+export function useRouterHandle(): RouterHandle {
+  const handle = useContext(RouterHandleContext);
+  if (handle === null) throw new Error('useRouterHandle needs a NavigationHost around it');
+  return handle;
+}
+
+/** The current location, for the shell's own parts: they sit beside the router, not in it. */
+export function useAppLocation(): AppLocation {
+  const handle = useRouterHandle();
+  return useSyncExternalStore(handle.subscribe, () => handle.location);
+}
+
+/** The app's navigation; the screen must sit inside a `NavigationHost` or a `NavigationScope`. */
 export function useAppNavigation(): AppNavigation {
   const navigation = useContext(NavigationContext);
   if (navigation === null) throw new Error('useAppNavigation needs a NavigationScope around the screen');
   return navigation;
 }
 
-/** The extra value the current page was pushed with, when it is a map from text keys to values. */
-export function useNavigationExtra(): NavigationExtra {
-  const { state } = useLocation();
-  if (state === null || state === undefined) return {};
-  if (typeof state !== 'object' || Array.isArray(state)) {
-    throw new TypeError('The navigation extra must be a map from text keys to values');
+/** The parameters a route's pattern takes from a path. */
+export type RouteParams = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The parameters of `pathname` under `pattern` ("/listing/:id", "*"), or null when it does not
+ * match, read the way the router reads them: letters in any case, trailing slashes ignored, and a
+ * parameter's "%2F" turned back into "/" but otherwise still escaped.
+ */
+export function matchRoutePath(pattern: string, pathname: string): RouteParams | null {
+  const names: string[] = [];
+  const splat = pattern.endsWith('*');
+  let source = `^${pattern
+    .replace(/\/*\*?$/, '')
+    .replace(/^\/*/, '/')
+    .replace(/[\\.*+^${}|()[\]]/g, '\\$&')
+    .replace(/\/:([\w-]+)/g, (_, name: string) => {
+      names.push(name);
+      return '/([^\\/]+)';
+    })}`;
+  if (splat) {
+    names.push('*');
+    source += pattern === '*' || pattern === '/*' ? '(.*)$' : '(?:\\/(.+)|\\/*)$';
+  } else {
+    source += '\\/*$';
   }
-  return state as NavigationExtra;
+  const match = new RegExp(source, 'i').exec(pathname);
+  if (match === null) return null;
+  return Object.fromEntries(
+    names.map((name, index) => [name, (match[index + 1] ?? '').replace(/%2F/g, '/')]),
+  );
 }
 
 /**
@@ -146,10 +253,4 @@ export function decodeRouteId(segment: string): string {
   } catch {
     return segment;
   }
-}
-
-/** The record id of the current page (see `recordPaths`), or '' on a path without one. */
-export function useRouteId(): string {
-  const { id = '' } = useParams();
-  return decodeRouteId(id);
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter, useNavigate } from 'react-router-dom';
+import { NavigationHost, RouterHandle } from './navigation';
 import {
   releaseStandIn,
   StandInLayer,
@@ -8,26 +8,19 @@ import {
   standInPatienceMs,
 } from './pageStandIn';
 
-function Mover() {
-  const navigate = useNavigate();
-  return (
-    <>
-      <button type="button" onClick={() => navigate('/listing/m1')}>
+function renderLayer() {
+  const router = new RouterHandle({ pathname: '/search', search: '', hash: '' });
+  const moveTo = (pathname: string) => router.publish({ pathname, search: '', hash: '' });
+  return render(
+    <NavigationHost handle={router}>
+      <StandInLayer />
+      <button type="button" onClick={() => moveTo('/listing/m1')}>
         arrive
       </button>
-      <button type="button" onClick={() => navigate('/search')}>
+      <button type="button" onClick={() => moveTo('/search')}>
         leave
       </button>
-    </>
-  );
-}
-
-function renderLayer() {
-  return render(
-    <MemoryRouter initialEntries={['/search']}>
-      <StandInLayer />
-      <Mover />
-    </MemoryRouter>,
+    </NavigationHost>,
   );
 }
 

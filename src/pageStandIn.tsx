@@ -7,7 +7,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { useLocation } from 'react-router-dom';
+import { useAppLocation } from './navigation';
 
 /** How long a stand-in may wait for its page before it goes anyway: it must never hide the app. */
 export const standInPatienceMs = 4000;
@@ -111,7 +111,7 @@ export function useStandInHandOver(path: string): RefObject<HTMLDivElement | nul
 /** Where stand-ins are drawn: above the pages and the bottom bar, below the strip and any overlay. */
 export function StandInLayer() {
   const current = useSyncExternalStore(subscribe, () => shown);
-  const { pathname } = useLocation();
+  const { pathname } = useAppLocation();
 
   // Leaving the page before it took over (back, or another push) takes its stand-in away with it.
   useEffect(() => {

@@ -19,7 +19,7 @@ import { arrowBack } from 'ionicons/icons';
 import type { FormEvent } from 'react';
 import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { useRouteId } from '../../navigation';
+import { useRouteId } from '../../routerNavigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
 import { fieldError } from '../../widgets/fieldError';
 import { IconButton } from '../../widgets/iconButton';

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import type { L } from '../../l10n/appLocalizations';
 import { useL } from '../../l10n/appLocalizations';
 import { type AuthNotice, authProvider } from '../../state/authState';
-import { useListen } from '../../state/core';
+import { useContainer, useListen } from '../../state/core';
 import { showToast } from '../../widgets/toast';
 
 function _noticeText(l: L, notice: AuthNotice): string {
@@ -34,13 +35,24 @@ async function _tabBarSoon(): Promise<HTMLElement | undefined> {
   return undefined;
 }
 
-/** Tells the user, once, what a sign-in or sign-out could not do on this device, whichever screen is shown. */
+/**
+ * Tells the user, once, what a sign-in or sign-out could not do on this device, whichever screen is
+ * shown. The shell mounts this after its first screen; a notice raised before that is told at mount.
+ */
 export function AuthNotices() {
   const l = useL();
-  useListen(authProvider, (next, prev) => {
-    if (next.notice === null || next.notice === prev.notice) return;
-    const message = _noticeText(l, next.notice);
+  const container = useContainer();
+  const tell = (notice: AuthNotice) => {
+    const message = _noticeText(l, notice);
     void _tabBarSoon().then((tabBar) => showToast({ message, duration: 6000, positionAnchor: tabBar }));
+  };
+  useListen(authProvider, (next, prev) => {
+    if (next.notice !== null && next.notice !== prev.notice) tell(next.notice);
   });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only what was pending at mount is told here
+  useEffect(() => {
+    const { notice } = container.read(authProvider);
+    if (notice !== null) tell(notice);
+  }, [container]);
   return null;
 }

@@ -11,7 +11,7 @@ import { send } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
-import { useNavigationExtra, useRouteId } from '../../navigation';
+import { useNavigationExtra, useRouteId } from '../../routerNavigation';
 import { authProvider } from '../../state/authState';
 import { useWatch } from '../../state/core';
 import { useChat } from '../../state/threads';

@@ -24,9 +24,10 @@ import {
 } from 'react';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation, useRouteId } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../navigation';
 import { useStandInHandOver } from '../../pageStandIn';
 import { platform } from '../../platform';
+import { useRouteId } from '../../routerNavigation';
 import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import {
   listingDetailProvider,
