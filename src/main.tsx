@@ -1,4 +1,4 @@
-import { IonApp, IonLabel, IonPage, IonTabBar, IonTabButton, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, IonTabBar, IonTabButton, setupIonicReact } from '@ionic/react';
 import {
   gitCompareOutline,
   heart,
@@ -327,7 +327,7 @@ function Shell({ children }: { children: ReactNode }) {
             <span className="velmora-tab-icon">
               <AppIcon icon={index === selected ? tab.selectedIcon : tab.icon} />
             </span>
-            <IonLabel>{tab.label}</IonLabel>
+            <span className="velmora-tab-label">{tab.label}</span>
           </IonTabButton>
         ))}
       </IonTabBar>

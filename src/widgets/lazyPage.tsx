@@ -2,10 +2,11 @@
  * A page whose code is fetched when it is first shown. A failed download must not blank the app:
  * the page shows the failure inside the shell with "Try again", which fetches the code anew.
  */
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
+import { AppButton } from './appButton';
 import { defineSpinner } from './spinner';
 import { FailurePanel } from './statePanels';
 
@@ -154,9 +155,9 @@ function PageFailure({ stacked, onRetry }: { stacked: boolean; onRetry: () => vo
           onRetry={onRetry}
           action={
             stacked && (
-              <IonButton fill="clear" onClick={() => navigation.back()}>
+              <AppButton fill="clear" onClick={() => navigation.back()}>
                 {l.t('Back', 'Atrás', 'رجوع')}
-              </IonButton>
+              </AppButton>
             )
           }
         />

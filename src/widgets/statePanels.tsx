@@ -2,12 +2,12 @@
  * The panels a screen shows around an asynchronous source: a spinner until the first data, the error
  * with "Try again", and the empty result. `AsyncPanel` picks one, or hands the data to the screen.
  */
-import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { createElement, type ReactNode, useEffect } from 'react';
 import { ApiException, ApiStrings } from '../data/apiClient';
 import { useL } from '../l10n/appLocalizations';
 import type { AsyncValue } from '../state/core';
+import { AppButton } from './appButton';
 import { AppIcon } from './appIcon';
 import { defineSpinner } from './spinner';
 import './statePanels.css';
@@ -133,9 +133,9 @@ export function FailurePanel({
       {title && <h2 className="vm-title-large vm-state-panel-title">{title}</h2>}
       <p className={`${compact ? 'vm-body-medium' : 'vm-body-large'} vm-state-panel-message`}>{message}</p>
       {onRetry && (
-        <IonButton fill={compact ? 'clear' : 'solid'} onClick={onRetry}>
+        <AppButton fill={compact ? 'clear' : 'solid'} onClick={onRetry}>
           {l.t('Try again', 'Reintentar', 'أعد المحاولة')}
-        </IonButton>
+        </AppButton>
       )}
       {action}
     </div>

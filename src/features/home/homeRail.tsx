@@ -2,7 +2,6 @@
  * One horizontal rail of listing cards on the home tab. The strip keeps the same height while it
  * loads, fails, is empty or shows cards, so the page below it never moves.
  */
-import { IonButton } from '@ionic/react';
 import { useId, useState } from 'react';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
@@ -11,6 +10,7 @@ import { type AsyncSource, useContainer, useWatch, useWatchAsync } from '../../s
 import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
 import { prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
+import { AppButton } from '../../widgets/appButton';
 import { ListingCardTile } from '../../widgets/listingCard';
 import { ProgressLine } from '../../widgets/progressLine';
 import { AsyncPanel } from '../../widgets/statePanels';
@@ -81,9 +81,9 @@ export function HomeRail({ title, subtitle, badge, source, onSeeAll, firstOnScre
           </div>
           <p className="vm-body-medium vm-home__secondary vm-home__rail-subtitle">{subtitle}</p>
         </div>
-        <IonButton className="vm-home__text-button" fill="clear" onClick={onSeeAll}>
+        <AppButton className="vm-home__text-button" fill="clear" onClick={onSeeAll}>
           {l.t('See all', 'Ver todo', 'عرض الكل')}
-        </IonButton>
+        </AppButton>
       </div>
       <div
         ref={strip}
