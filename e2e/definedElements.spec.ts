@@ -24,11 +24,18 @@ const addresses = [
   '/no-such-page',
 ];
 
-/** The route table's paths, read from its source so that a new route cannot be missed. */
+/** The route tables' paths, read from their source so that a new route cannot be missed. */
 function routePaths(): string[] {
-  const source = readFileSync(new URL('../src/main.tsx', import.meta.url), 'utf8');
-  const table = source.slice(source.indexOf('export const appRoutes'));
-  return [...table.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1] as string);
+  return [
+    ['../src/main.tsx', 'export const appRoutes'],
+    ['../src/appRouter.tsx', 'export const stackedRoutes'],
+  ].flatMap(([file = '', table = '']) => {
+    const source = readFileSync(new URL(file, import.meta.url), 'utf8');
+    const start = source.indexOf(table);
+    expect(start, `${file} has no ${table}`).toBeGreaterThan(-1);
+    const rows = source.slice(start, source.indexOf('\n];', start));
+    return [...rows.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1] as string);
+  });
 }
 
 function matches(path: string, address: string): boolean {

@@ -50,7 +50,7 @@ import type { Brightness } from './theme/tokens';
 import { whenIdle } from './whenIdle';
 import { AppIcon } from './widgets/appIcon';
 import { installInstantTap, instantTap } from './widgets/instantTap';
-import { LazyPage, LazyScreen, type PageModule } from './widgets/lazyPage';
+import { LazyPage, LazyScreen, lazyRoutePage } from './widgets/lazyPage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -103,12 +103,15 @@ export interface AppRoute {
   readonly standIn?: (params: RouteParams, container: Container) => Promise<ReactNode | null> | undefined;
 }
 
-const page = (load: () => Promise<PageModule>): RouteScreen => ({ lazy: new LazyScreen(load) });
-
 const searchTab = new LazyScreen(() => import('./features/search/searchScreen'));
 const listingPage = new LazyScreen(() => import('./features/listing/listingDetailScreen'));
 
-/** The route table: every path the app answers, matched in this order. */
+/**
+ * The route table of the first screen's reach: the tabs, and the listing page, which a card opens
+ * with its stand-in even before the router is there. The other pages stack above the tabs through
+ * the router alone and are declared beside it (`stackedRoutes` in appRouter.tsx). Paths are matched
+ * in order, these first.
+ */
 export const appRoutes: readonly AppRoute[] = [
   { path: '/', page: { screen: HomeScreen } },
   {
@@ -117,8 +120,8 @@ export const appRoutes: readonly AppRoute[] = [
     prepare: (_, container) => prefetchSearchPage(container, searchTab.preload()),
     warm: true,
   },
-  { path: '/favorites', page: page(() => import('./features/favorites/favoritesScreen')) },
-  { path: '/account', page: page(() => import('./features/account/accountScreen')) },
+  { path: '/favorites', page: lazyRoutePage(() => import('./features/favorites/favoritesScreen')) },
+  { path: '/account', page: lazyRoutePage(() => import('./features/account/accountScreen')) },
   {
     path: '/listing/:id',
     page: { lazy: listingPage },
@@ -126,17 +129,6 @@ export const appRoutes: readonly AppRoute[] = [
     warm: true,
     standIn: ({ id = '' }, container) => listingPage.module?.listingStandIn(container, decodeRouteId(id)),
   },
-  { path: '/map', page: page(() => import('./features/map/mapScreen')) },
-  { path: '/saved-searches', page: page(() => import('./features/search/savedSearchesScreen')) },
-  { path: '/compare', page: page(() => import('./features/compare/compareScreen')) },
-  { path: '/login', page: page(() => import('./features/auth/loginScreen')) },
-  { path: '/agent', page: page(() => import('./features/agent/agentDashboard')) },
-  { path: '/agent/packages', page: page(() => import('./features/agent/packagesScreen')) },
-  { path: '/agent/leads', page: page(() => import('./features/chat/leadsScreen')) },
-  { path: '/agent/listing/new', page: page(() => import('./features/agent/listingEditor')) },
-  { path: '/agent/listing/:id', page: page(() => import('./features/agent/listingEditor')) },
-  { path: '/chat/:id', page: page(() => import('./features/chat/chatScreen')) },
-  { path: '*', page: page(() => import('./widgets/notFoundScreen')) },
 ];
 
 const isTab = (path: string) => (shellTabs as readonly string[]).includes(path);
@@ -425,7 +417,7 @@ type RouteMatch = { readonly route: AppRoute; readonly params: RouteParams };
 /** The route that `path` leads to, with its parameters. */
 function matchRoute(path: string): RouteMatch | null {
   const pathname = path.split(/[?#]/, 1)[0] ?? path;
-  for (const route of appRoutes) {
+  for (const route of [...appRoutes, ...(routerModule?.stackedRoutes ?? [])]) {
     const params = matchRoutePath(route.path, pathname);
     if (params !== null) return { route, params };
   }
@@ -463,12 +455,18 @@ export function startApp(): void {
   installInstantTap();
   const { pathname, search, hash } = window.location;
   const router = new RouterHandle({ pathname, search, hash });
-  // A page that is not a tab is shown through the router: its code is wanted at once.
-  if (shellTabPath(pathname) === null) void loadRouter().catch(() => undefined);
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
   // The first page's code downloads while the shell renders, not once the router asks for it; a
   // pushed page's data is asked for with the push, so the page can show it on its first render.
-  prepareRoute(window.location.pathname, container);
+  const first = prepareRoute(pathname, container);
+  // A page that is not a tab is shown through the router: its code is wanted at once, and a stacked
+  // page is known once it is there.
+  if (shellTabPath(pathname) === null) {
+    loadRouter().then(
+      () => first ?? prepareRoute(pathname, container),
+      () => undefined,
+    );
+  }
   setPushPreparation((path) => {
     const matched = prepareRoute(path, container);
     const standIn = matched?.route.standIn?.(matched.params, container);

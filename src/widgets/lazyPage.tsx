@@ -65,6 +65,11 @@ export class LazyScreen<M extends PageModule = PageModule> {
   }
 }
 
+/** A route's page whose code is fetched when it is first shown (or prepared). */
+export function lazyRoutePage(load: () => Promise<PageModule>): { readonly lazy: LazyScreen } {
+  return { lazy: new LazyScreen(load) };
+}
+
 /**
  * Shows a lazily loaded page. Until the code is there nothing is shown, and no page: Ionic would
  * animate that one in and leave the real page, which replaces it, invisible. Not `React.lazy`
