@@ -3,9 +3,12 @@ import '@testing-library/jest-dom/vitest';
 // rendered app, in which the toasts sit, still in place.
 import '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { ApiClient } from './data/apiClient';
 import { hideTooltip } from './widgets/tooltip';
 
 setupIonicReact({ mode: 'md', animated: false });
+// The demo images' addresses come with the demo data set; a screen under test may draw them at once.
+await ApiClient.demoLoaded();
 
 // A toast and a long-pressed tooltip each hide on a timer of their own; one still showing when a
 // test ends would fire after the test's document is gone. A toast that is created but not yet being

@@ -7,6 +7,7 @@ import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestCon
 import { ApiException, ApiStrings, unreachableError } from './apiErrors';
 import { LazyHttp, loadAxios } from './httpClient';
 import { isReadableMap, type JsonMap } from './json';
+import type { BundledImage } from './mockImages';
 import {
   type Amenity,
   AppSettings,
@@ -48,13 +49,20 @@ const apiBaseUrl = configuredApiBaseUrl();
  * its download starts as soon as this module loads, while the app renders its first frame.
  */
 let _demoModule: Promise<typeof import('./mockData')> | undefined;
+let _demoLoaded: typeof import('./mockData') | undefined;
 
 function _loadDemo(): Promise<typeof import('./mockData')> {
   // A failed download is forgotten, so "Try again" fetches it anew.
-  _demoModule ??= import('./mockData').catch((error: unknown) => {
-    _demoModule = undefined;
-    throw unreachableError(error);
-  });
+  _demoModule ??= import('./mockData').then(
+    (module) => {
+      _demoLoaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      _demoModule = undefined;
+      throw unreachableError(error);
+    },
+  );
   return _demoModule;
 }
 
@@ -171,6 +179,22 @@ export class ApiClient {
   }
 
   /** An absolute address for a media reference: empty stays empty, "http…" is kept, paths go under the server root. */
+  /**
+   * The demo image `name` that an "asset:" reference names, once the demo data set has arrived: only
+   * its records name such images, and their addresses travel with it. Null before, and for no such image.
+   */
+  static bundledImage(name: string): BundledImage | null {
+    return _demoLoaded?.bundledImage(name) ?? null;
+  }
+
+  /** Settles once the demo data set has arrived, or failed to. */
+  static demoLoaded(): Promise<void> {
+    return _loadDemo().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   static mediaUrl(path: string): string {
     if (path === '') return '';
     if (path.startsWith('http')) return path;

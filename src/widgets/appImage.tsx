@@ -11,27 +11,6 @@ import './appImage.css';
 
 const assetPrefix = 'asset:';
 
-// Vite bundles every demo image and gives its final URL; the wNNN folders hold smaller copies
-// (scripts/resizeMockImages.mjs) so that small boxes are not served the full photo.
-const fullSize = import.meta.glob<string>('../assets/mock/*.jpg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-const w480 = import.meta.glob<string>('../assets/mock/w480/*.jpg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-const w800 = import.meta.glob<string>('../assets/mock/w800/*.jpg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
-/** Width in px that the full-size demo images are described with in `srcset`. */
-const fullWidth = 1200;
-
 interface Source {
   readonly src: string;
   readonly srcSet?: string;
@@ -40,14 +19,8 @@ interface Source {
 }
 
 function _bundled(name: string): Source | null {
-  const src = fullSize[`../${name}`];
-  if (src === undefined) return null;
-  const file = name.slice(name.lastIndexOf('/') + 1);
-  const folder = name.slice(0, name.lastIndexOf('/') + 1);
-  const small = w480[`../${folder}w480/${file}`];
-  const medium = w800[`../${folder}w800/${file}`];
-  if (small === undefined || medium === undefined) return { src, network: false };
-  return { src, srcSet: `${small} 480w, ${medium} 800w, ${src} ${fullWidth}w`, network: false };
+  const image = ApiClient.bundledImage(name);
+  return image === null ? null : { ...image, network: false };
 }
 
 /** Whether `ref` names one of the app's own images. */
