@@ -56,14 +56,51 @@ export function stageFiles(
   return { scripts, styles: styles.filter((css) => !entryCss.has(css)) };
 }
 
-/** `fetchedLater`: the modules the entry imports that are not stages (see `stageFiles`). */
+/** The files the page names in its head: the entry's own, and its stages' (see `stageFiles`). */
+export function pageFiles(
+  bundle: Bundle,
+  entry: OutputChunk,
+  fetchedLater: (moduleId: string) => boolean = () => false,
+): Set<string> {
+  const named = new Set<string>(entry.viteMetadata?.importedCss ?? []);
+  const visit = (file: string) => {
+    const found = bundle[file];
+    if (named.has(file) || found?.type !== 'chunk') return;
+    named.add(file);
+    for (const next of found.imports) visit(next);
+  };
+  visit(entry.fileName);
+  const { scripts, styles } = stageFiles(bundle, entry, fetchedLater);
+  for (const file of [...scripts, ...styles]) named.add(file);
+  return named;
+}
+
+/**
+ * `fetchedLater`: the modules the entry imports that are not stages (see `stageFiles`). Each dynamic
+ * import lists the files to fetch with its chunk; the page's own files are loaded before any import
+ * can run, so they are left out of those lists, which the first paint's code carries.
+ */
 export function bootStages(fetchedLater: (moduleId: string) => boolean): Plugin {
   let base = '/';
+  let named = new Set<string>();
   return {
     name: 'velmora:boot-stages',
     apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => !named.has(dep)) },
+      },
+    }),
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle as unknown as Bundle);
+        const entry = chunks.find((chunk): chunk is OutputChunk => chunk.type === 'chunk' && chunk.isEntry);
+        named = entry ? pageFiles(bundle as unknown as Bundle, entry, fetchedLater) : new Set();
+      },
     },
     transformIndexHtml: {
       order: 'post',
