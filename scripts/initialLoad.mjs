@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The budget for the initial load of `/`, in bytes (gzip); the goal is 150 KiB. */
-export const initialLoadBudget = 180 * 1024;
+/** The budget for the initial load of `/`, in bytes (gzip). */
+export const initialLoadBudget = 150 * 1024;
 
 /** The files `/` fetches before first paint, with their gzip sizes in bytes, and their total. */
 export function initialLoad(outDir) {
