@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stageFiles } from './bootStages';
+import { pageFiles, stageFiles } from './bootStages';
 
 const chunk = (fileName: string, imports: string[], dynamicImports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -10,17 +10,17 @@ const chunk = (fileName: string, imports: string[], dynamicImports: string[] = [
   viteMetadata: { importedCss: new Set(css) },
 });
 
-describe('stageFiles', () => {
-  const entry = chunk('entry.js', ['shared.js'], ['react.js', 'app.js'], ['entry.css']);
-  const bundle = {
-    'entry.js': entry,
-    'shared.js': chunk('shared.js', []),
-    'react.js': chunk('react.js', ['shared.js']),
-    'app.js': chunk('app.js', ['react.js', 'ionic.js'], ['route.js'], ['app.css', 'entry.css']),
-    'ionic.js': chunk('ionic.js', [], [], ['ionic.css']),
-    'route.js': chunk('route.js', ['app.js'], [], ['route.css']),
-  };
+const entry = chunk('entry.js', ['shared.js'], ['react.js', 'app.js'], ['entry.css']);
+const bundle = {
+  'entry.js': entry,
+  'shared.js': chunk('shared.js', []),
+  'react.js': chunk('react.js', ['shared.js']),
+  'app.js': chunk('app.js', ['react.js', 'ionic.js'], ['route.js'], ['app.css', 'entry.css']),
+  'ionic.js': chunk('ionic.js', [], [], ['ionic.css']),
+  'route.js': chunk('route.js', ['app.js'], [], ['route.css']),
+};
 
+describe('stageFiles', () => {
   it('names every stage and what it imports, dependencies first, once each', () => {
     expect(stageFiles(bundle, entry)).toEqual({
       scripts: ['react.js', 'ionic.js', 'app.js'],
@@ -46,5 +46,13 @@ describe('stageFiles', () => {
     expect(scripts).not.toContain('shared.js');
     expect(styles).not.toContain('route.css');
     expect(styles).not.toContain('entry.css');
+  });
+});
+
+describe('pageFiles', () => {
+  it("is everything the page loads itself, which a route's list of files need not name again", () => {
+    expect([...pageFiles(bundle, entry)].sort()).toEqual(
+      ['app.css', 'app.js', 'entry.css', 'entry.js', 'ionic.css', 'ionic.js', 'react.js', 'shared.js'].sort(),
+    );
   });
 });
