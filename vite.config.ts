@@ -36,8 +36,15 @@ export default defineConfig(({ mode }) => ({
     ionicMdStyles(),
     react(),
     serviceWorker(),
-    // The demo data is no part of the first paint: the entry asks for it as it starts.
-    bootStages((id) => id.endsWith('/src/data/mockData.ts')),
+    // The demo data is no part of the first paint: the entry asks for it as it starts. A page that is
+    // not a tab is shown through the router, which a tab fetches only after its first paint.
+    bootStages(
+      (id) => id.endsWith('/src/data/mockData.ts'),
+      [
+        { pattern: '^(?!/*(search|favorites|account)?/*$)', modules: ['/src/appRouter.tsx'] },
+        { pattern: '^/listing/[^/]+/?$', modules: ['/src/features/listing/listingDetailScreen.tsx'] },
+      ],
+    ),
     firstScreenPhotoPreload(),
     firstScreenIconWarmup(),
     contentSecurityPolicyMeta((inlineScripts) =>

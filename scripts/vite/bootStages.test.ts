@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageFiles, stageFiles } from './bootStages';
+import { addressPreloadScript, moduleFiles, pageFiles, stageFiles } from './bootStages';
 
 const chunk = (fileName: string, imports: string[], dynamicImports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -54,5 +54,41 @@ describe('pageFiles', () => {
     expect([...pageFiles(bundle, entry)].sort()).toEqual(
       ['app.css', 'app.js', 'entry.css', 'entry.js', 'ionic.css', 'ionic.js', 'react.js', 'shared.js'].sort(),
     );
+  });
+});
+
+describe('the files an address opens on', () => {
+  const router = {
+    ...chunk('router.js', ['shared.js', 'outlet.js']),
+    facadeModuleId: '/app/src/appRouter.tsx',
+  };
+  const files = { ...bundle, 'router.js': router, 'outlet.js': chunk('outlet.js', ['react.js']) };
+
+  it('are the chunk of the module and what it imports, dependencies first, less the page’s own', () => {
+    expect(moduleFiles(files, ['/src/appRouter.tsx'], pageFiles(files, entry))).toEqual([
+      'outlet.js',
+      'router.js',
+    ]);
+    expect(() => moduleFiles(files, ['/src/nowhere.tsx'], new Set())).toThrow(
+      /no chunk for \/src\/nowhere.tsx/,
+    );
+  });
+
+  it.each([
+    ['/', []],
+    ['/SEARCH/', []],
+    ['/listing/m1', ['/router.js', '/listing.js']],
+    ['/map', ['/router.js']],
+  ])('are asked for from the head on %s', (path, expected) => {
+    const script = addressPreloadScript([
+      ['^(?!/*(search|favorites|account)?/*$)', ['/router.js']],
+      ['^/listing/[^/]+/?$', ['/listing.js']],
+    ]);
+    history.replaceState(null, '', path);
+    new Function(script)();
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    expect(links.map((link) => new URL(link.href).pathname)).toEqual(expected);
+    expect(links.every((link) => link.crossOrigin === '')).toBe(true);
+    for (const link of links) link.remove();
   });
 });

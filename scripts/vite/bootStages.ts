@@ -75,12 +75,59 @@ export function pageFiles(
   return named;
 }
 
+/** Modules that an address opens on beyond the page's own files, to fetch with them. */
+export interface AddressModules {
+  /** A regular expression's source for the address's path, matched without regard to case. */
+  readonly pattern: string;
+  /** Module ids, as the build knows them, ending in these paths (such as "/src/appRouter.tsx"). */
+  readonly modules: readonly string[];
+}
+
+/**
+ * The files of the chunks whose modules end in `modules`, with what they import, less the page's
+ * own files (`named`).
+ */
+export function moduleFiles(
+  bundle: Bundle,
+  modules: readonly string[],
+  named: ReadonlySet<string>,
+): string[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+  const files: string[] = [];
+  const visit = (file: string) => {
+    const found = bundle[file];
+    if (named.has(file) || files.includes(file) || found?.type !== 'chunk') return;
+    for (const next of found.imports) visit(next);
+    files.push(file);
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((output) => output.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
+    if (!chunk) throw new Error(`[velmora:boot-stages] the build has no chunk for ${module}`);
+    visit(chunk.fileName);
+  }
+  return files;
+}
+
+/** The inline script that adds a module preload for each file of every entry whose pattern the path matches. */
+export function addressPreloadScript(table: readonly (readonly [string, readonly string[]])[]): string {
+  return [
+    `(function(){var t=${JSON.stringify(table)},p=location.pathname;`,
+    'for(var i=0;i<t.length;i++)if(new RegExp(t[i][0],"i").test(p))for(var j=0;j<t[i][1].length;j++){',
+    'var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=t[i][1][j];',
+    'document.head.appendChild(l)}})()',
+  ].join('');
+}
+
 /**
  * `fetchedLater`: the modules the entry imports that are not stages (see `stageFiles`). Each dynamic
  * import lists the files to fetch with its chunk; the page's own files are loaded before any import
  * can run, so they are left out of those lists, which the first paint's code carries.
+ * `byAddress`: what some addresses open on beyond that, asked for from the head by a line of script.
  */
-export function bootStages(fetchedLater: (moduleId: string) => boolean): Plugin {
+export function bootStages(
+  fetchedLater: (moduleId: string) => boolean,
+  byAddress: readonly AddressModules[] = [],
+): Plugin {
   let base = '/';
   let named = new Set<string>();
   return {
@@ -120,6 +167,15 @@ export function bootStages(fetchedLater: (moduleId: string) => boolean): Plugin 
             injectTo: 'head' as const,
           })),
         ];
+        if (byAddress.length > 0) {
+          const bundle = context.bundle as unknown as Bundle;
+          const own = pageFiles(bundle, entry, fetchedLater);
+          const table = byAddress.map(
+            ({ pattern, modules }) =>
+              [pattern, moduleFiles(bundle, modules, own).map((file) => `${base}${file}`)] as const,
+          );
+          tags.push({ tag: 'script', children: addressPreloadScript(table), injectTo: 'head' });
+        }
         return tags;
       },
     },
