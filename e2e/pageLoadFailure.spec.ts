@@ -118,6 +118,17 @@ test.describe("the router's code, which comes after the first screen", () => {
     await expect(activePage(page).getByTestId('account-language')).toBeVisible();
   });
 
+  test('on a page only it shows, a failed download says so and loads on "Try again"', async ({ page }) => {
+    const unblock = await blockChunk(page, 'appRouter', 'abort');
+    await open(page, '/listing/m1');
+    await expect(page.getByText('Could not load this page')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await unblock();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(activePage(page).getByRole('button', { name: 'Message agent' })).toBeVisible();
+    await expect(page.getByText('Could not load this page')).toHaveCount(0);
+  });
+
   test('in Arabic, chosen before it is there, the tabs read right to left and keep working', async ({
     page,
   }) => {

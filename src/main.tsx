@@ -50,7 +50,7 @@ import type { Brightness } from './theme/tokens';
 import { whenIdle } from './whenIdle';
 import { AppIcon } from './widgets/appIcon';
 import { installInstantTap, instantTap } from './widgets/instantTap';
-import { LazyPage, LazyScreen, lazyRoutePage } from './widgets/lazyPage';
+import { LazyPage, LazyScreen, lazyRoutePage, PageFailure } from './widgets/lazyPage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -187,14 +187,20 @@ function loadRouter(): Promise<RouterModule> {
 /**
  * The router and its outlet, once their code is there. A tab's first screen does without them, so
  * on a tab they are fetched only after its first paint. Should the fetch fail, the next move asked
- * for fetches them again; the moves wait meanwhile.
+ * for fetches them again, and the moves wait meanwhile; a page that is not a tab, which the router
+ * alone shows, says so with "Try again".
  */
 function RouterSlot() {
   const handle = useRouterHandle();
+  const { pathname } = useAppLocation();
   const [router, setRouter] = useState(() => routerModule);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each "Try again" is a new attempt
   useEffect(() => {
     if (router !== null) return;
     let live = true;
+    setFailed(false);
     const load = () => {
       handle.onWait(null);
       loadRouter().then(
@@ -202,7 +208,9 @@ function RouterSlot() {
           if (live) setRouter(module);
         },
         () => {
-          if (live) handle.onWait(load);
+          if (!live) return;
+          setFailed(true);
+          handle.onWait(load);
         },
       );
     };
@@ -214,8 +222,10 @@ function RouterSlot() {
       cancel?.();
       handle.onWait(null);
     };
-  }, [handle, router]);
-  return router === null ? null : <router.default routes={outletRoutes} />;
+  }, [handle, router, attempt]);
+  if (router !== null) return <router.default routes={outletRoutes} />;
+  if (!failed || shellTabPath(pathname) !== null) return null;
+  return <PageFailure stacked={false} onRetry={() => setAttempt((n) => n + 1)} />;
 }
 
 const _tabNames = ['home', 'search', 'favorites', 'account'] as const;

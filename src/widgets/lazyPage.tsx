@@ -144,12 +144,13 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
 }
 
 /**
- * Not an `IonPage`: the router would count it as the route's page, and when the real page replaced it
- * after "Try again" it would leave that one invisible. Without one, the router shows whichever page
- * registers first once the code arrives. Drawn with what the first screen already carries (no
- * toolbar), so the entry chunk stays small; a page above the tab bar gets a way back.
+ * A page whose code could not be loaded, with "Try again". Not an `IonPage`: the router would count it
+ * as the route's page, and when the real page replaced it after "Try again" it would leave that one
+ * invisible. Without one, the router shows whichever page registers first once the code arrives. Drawn
+ * with what the first screen already carries (no toolbar), so the entry chunk stays small; a page
+ * above the tab bar gets a way back.
  */
-function PageFailure({ stacked, onRetry }: { stacked: boolean; onRetry: () => void }) {
+export function PageFailure({ stacked, onRetry }: { stacked: boolean; onRetry: () => void }) {
   const l = useL();
   const navigation = useAppNavigation();
   return (
