@@ -122,7 +122,8 @@ export function addressPreloadScript(table: readonly (readonly [string, readonly
  * `fetchedLater`: the modules the entry imports that are not stages (see `stageFiles`). Each dynamic
  * import lists the files to fetch with its chunk; the page's own files are loaded before any import
  * can run, so they are left out of those lists, which the first paint's code carries.
- * `byAddress`: what some addresses open on beyond that, asked for from the head by a line of script.
+ * `byAddress`: what some addresses of the app's page open on beyond that, asked for from its head by
+ * a line of script.
  */
 export function bootStages(
   fetchedLater: (moduleId: string) => boolean,
@@ -167,7 +168,8 @@ export function bootStages(
             injectTo: 'head' as const,
           })),
         ];
-        if (byAddress.length > 0) {
+        // The app's own page: a page of the benchmarks is built with the same plugins.
+        if (byAddress.length > 0 && context.path === '/index.html') {
           const bundle = context.bundle as unknown as Bundle;
           const own = pageFiles(bundle, entry, fetchedLater);
           const table = byAddress.map(
