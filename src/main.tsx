@@ -444,11 +444,11 @@ function prepareRoute(path: string, container: Container): RouteMatch | null {
   return matched;
 }
 
-function warmPages(): void {
+function warmPages(container: Container): void {
   for (const route of appRoutes) {
     if (!route.warm || !('lazy' in route.page)) continue;
     const { lazy } = route.page;
-    void lazy.preload().then(() => lazy.module?.warmUp?.());
+    void lazy.preload().then(() => lazy.module?.warmUp?.(container));
   }
 }
 
@@ -489,7 +489,7 @@ export function startApp(): void {
   // results too.
   whenIdle(
     () => {
-      warmPages();
+      warmPages(container);
       void container.read(searchResultsProvider);
     },
     { afterLoad: true },

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { NavigationHost, RouterHandle } from './navigation';
 import {
+  rehearseStandIn,
   releaseStandIn,
   StandInLayer,
   showStandIn,
@@ -80,5 +81,34 @@ describe('a page stand-in', () => {
     });
     expect(shown).toBe(drawn);
     expect(standIn() !== null).toBe(drawn);
+  });
+
+  it("rehearses out of sight: laid out once and gone within the task, and never in a stand-in's way", async () => {
+    renderLayer();
+    const added: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof HTMLElement) added.push(node.className);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+
+    act(() => rehearseStandIn(<h1>Waterfront penthouse</h1>));
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.velmora-stand-in-rehearsal')).toBeNull();
+    await act(async () => {});
+    expect(added).toEqual(['velmora-stand-in-rehearsal']);
+
+    // While a stand-in is on screen a rehearsal waits for it to go.
+    act(() => showStandIn('/listing/m1', <p>stand-in</p>));
+    act(() => rehearseStandIn(<h1>Waterfront penthouse</h1>));
+    expect(standIn()).toHaveTextContent('stand-in');
+    expect(measure).toHaveBeenCalledTimes(1);
+    act(() => releaseStandIn('/listing/m1'));
+    expect(measure).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.velmora-stand-in-rehearsal, .velmora-stand-in')).toBeNull();
+    observer.disconnect();
+    measure.mockRestore();
   });
 });

@@ -5,7 +5,14 @@
  * tap answer at once. The page takes over once it has entered, and the stand-in goes.
  */
 import { useIonViewDidEnter } from '@ionic/react';
-import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { useAppLocation } from './navigation';
 
@@ -22,6 +29,8 @@ interface Shown {
 }
 
 let shown: Shown | null = null;
+/** A stand-in to lay out once, out of sight (see `rehearseStandIn`). */
+let rehearsal: ReactNode | null = null;
 /** The element that plays the entrance, while a stand-in is on screen. */
 let entering: HTMLElement | null = null;
 const listeners = new Set<() => void>();
@@ -38,6 +47,29 @@ function put(next: Shown | null): void {
 }
 
 const pathnameOf = (path: string) => path.split(/[?#]/, 1)[0] ?? path;
+
+/**
+ * Lays `node` out once where a stand-in is drawn, out of sight, and takes it away in the same task.
+ * The first stand-in laid out costs several times the next (the first use of its type sizes and
+ * boxes); one rehearsed while the app is idle takes that on instead of the first tap.
+ */
+export function rehearseStandIn(node: ReactNode): void {
+  rehearsal = node;
+  for (const listener of listeners) listener();
+}
+
+function Rehearsal({ node }: { node: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    box.current?.getBoundingClientRect();
+    rehearseStandIn(null);
+  }, []);
+  return (
+    <div ref={box} className="velmora-stand-in-rehearsal" aria-hidden="true" inert>
+      <div className="velmora-stand-in-rehearsal__page">{node}</div>
+    </div>
+  );
+}
 
 /** Draws `node` over the app at once, as the stand-in of the page at `path`. */
 export function showStandIn(path: string, node: ReactNode): void {
@@ -111,6 +143,7 @@ export function useStandInHandOver(path: string): RefObject<HTMLDivElement | nul
 /** Where stand-ins are drawn: above the pages and the bottom bar, below the strip and any overlay. */
 export function StandInLayer() {
   const current = useSyncExternalStore(subscribe, () => shown);
+  const rehearsing = useSyncExternalStore(subscribe, () => rehearsal);
   const { pathname } = useAppLocation();
 
   // Leaving the page before it took over (back, or another push) takes its stand-in away with it.
@@ -120,7 +153,7 @@ export function StandInLayer() {
     else if (current.arrived) put(null);
   }, [current, pathname]);
 
-  if (current === null) return null;
+  if (current === null) return rehearsing === null ? null : <Rehearsal node={rehearsing} />;
   // The layer takes the taps meant for what it covers; what it draws is a picture, not the page.
   return (
     <div className="velmora-stand-in" aria-hidden="true">

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/react';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
+import type { Container } from '../state/core';
 import { AppButton } from './appButton';
 import { defineSpinner } from './spinner';
 import { FailurePanel } from './statePanels';
@@ -14,7 +15,7 @@ import { FailurePanel } from './statePanels';
 export type PageModule = {
   readonly default: ComponentType;
   /** Builds ahead what the page's first showing would otherwise build in its first frame. */
-  readonly warmUp?: () => void;
+  readonly warmUp?: (container: Container) => void;
 };
 
 /**

@@ -25,7 +25,7 @@ import {
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
-import { useStandInHandOver } from '../../pageStandIn';
+import { rehearseStandIn, useStandInHandOver } from '../../pageStandIn';
 import { platform } from '../../platform';
 import { useRouteId } from '../../routerNavigation';
 import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
@@ -33,6 +33,7 @@ import {
   listingDetailProvider,
   prefetchListingDetail,
   prefsProvider,
+  searchResultsProvider,
   settingsProvider,
 } from '../../state/providers';
 import { useStartThread } from '../../state/threads';
@@ -79,8 +80,16 @@ export function ListingDetailScreen() {
 export default ListingDetailScreen;
 
 /** Builds the images of the icons that the listing's first screen draws, before a listing opens. */
-export function warmUp(): void {
+export function warmUp(container: Container): void {
   warmIcons([locationOutline, ...keyFactIcons]);
+  // The search's first listing, whose stand-in is rehearsed out of sight (see rehearseStandIn).
+  container.read(searchResultsProvider).then(
+    async ({ items: [first] }) => {
+      const node = first ? await listingStandIn(container, first.id) : null;
+      if (node !== null) rehearseStandIn(node);
+    },
+    () => undefined,
+  );
 }
 
 /**
