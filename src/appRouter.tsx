@@ -1,6 +1,6 @@
-// What the shell adds once its first screen is painted: the router with its outlet, and the notices of
-// sign-in and sign-out. The tab pages live beside the outlet (see tabPages), so the first paint of a
-// tab needs none of this.
+// What the shell adds once its first screen is painted: the router with its outlet and the pages only it
+// shows, and the notices of sign-in and sign-out. The tab pages live beside the outlet (see tabPages), so
+// the first paint of a tab needs none of this.
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
