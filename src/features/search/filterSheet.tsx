@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { sync } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery, SearchSort } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { priceRangeLabel } from '../../l10n/formatting';
@@ -103,7 +103,11 @@ function FilterSheetBody({ close }: { close: () => void }) {
     setDraft((current) => ({ query: change(current.query), price: current.price }));
 
   const showResults = () => {
-    searchQuery.state = applyDraft(draft);
+    // As a transition the results render once, with the search's answer, rather than first as
+    // reloading and again a moment later, both inside the tap.
+    startTransition(() => {
+      searchQuery.state = applyDraft(draft);
+    });
     close();
   };
 
