@@ -109,8 +109,8 @@ test.describe("the router's code, which comes after the first screen", () => {
 
   test('a failed download is fetched again by the next move', async ({ page }) => {
     const unblock = await blockChunk(page, 'appRouter', 'abort');
-    await open(page, '/');
     const failed = page.waitForEvent('requestfailed', (request) => routerChunk.test(request.url()));
+    await open(page, '/');
     await failed;
     await unblock();
     await page.locator('ion-tab-button', { hasText: 'Account' }).click();
