@@ -137,12 +137,14 @@ describe('ChatScreen', () => {
   it('stops polling while another page is above it and polls once on coming back', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { api, router } = await renderChat({ pathname: '/chat/t1' });
-    await screen.findAllByTestId('chat-bubble');
+    const [bubble] = await screen.findAllByTestId('chat-bubble');
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(api.polls).toBe(2);
 
     await act(async () => router().push('/elsewhere', 'forward', 'push'));
     await screen.findByText('elsewhere');
+    // The chat is out of sight once the page above has entered, which hides it.
+    await waitFor(() => expect(bubble?.closest('.ion-page')).toHaveClass('ion-page-hidden'));
     const whileAway = api.polls;
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(api.polls).toBe(whileAway);
