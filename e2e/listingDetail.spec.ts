@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { activePage, expectNoSeriousA11yViolations, hold, navigateInApp, open, snap } from './support/app';
 import { signIn } from './support/auth';
 import { setLanguage, setThemeMode } from './support/prefs';
 
@@ -13,19 +13,6 @@ function recordScripts(page: Page): string[] {
     if (response.request().resourceType() === 'script') scripts.push(response.url());
   });
   return scripts;
-}
-
-/** Holds every response for `url` until `release` is called. */
-async function hold(page: Page, url: RegExp): Promise<{ release: () => void }> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
 }
 
 async function openListing(page: Page, id: string): Promise<Locator> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { activePage, expectNoSeriousA11yViolations, hold, navigateInApp, open, snap } from './support/app';
 import { setLanguage } from './support/prefs';
 
 /** Makes the browser fail to fetch one page's code, the way a dropped connection or a stale deploy does. */
@@ -79,14 +79,7 @@ test.describe("the router's code, which comes after the first screen", () => {
   test('a tap made before it is there is kept: the tab shows at once, the card opens once it comes', async ({
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(routerChunk, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await hold(page, routerChunk);
     await open(page, '/');
     await expect(page.locator('ion-router-outlet')).toHaveCount(0);
 

@@ -41,6 +41,7 @@ import {
 } from './navigation';
 import { StandInLayer, showStandInIfReady } from './pageStandIn';
 import { AppStatus } from './pwa/appStatus';
+import { SharedDownload } from './sharedDownload';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
 import { compareProvider, prefsProvider, searchResultsProvider, settingsProvider } from './state/providers';
@@ -166,23 +167,8 @@ const outletRoutes: readonly OutletRoute[] = appRoutes.map((route) => ({
 }));
 
 type RouterModule = typeof import('./appRouter');
-let routerModule: RouterModule | null = null;
-let routerLoading: Promise<RouterModule> | null = null;
-
-/** The router's code, fetched once; a failed fetch is forgotten, so the next call fetches anew. */
-function loadRouter(): Promise<RouterModule> {
-  routerLoading ??= import('./appRouter').then(
-    (module) => {
-      routerModule = module;
-      return module;
-    },
-    (error: unknown) => {
-      routerLoading = null;
-      throw error;
-    },
-  );
-  return routerLoading;
-}
+const routerCode = new SharedDownload<RouterModule>(() => import('./appRouter'));
+const loadRouter = () => routerCode.get();
 
 /**
  * The router and its outlet, once their code is there. A tab's first screen does without them, so
@@ -193,7 +179,7 @@ function loadRouter(): Promise<RouterModule> {
 function RouterSlot() {
   const handle = useRouterHandle();
   const { pathname } = useAppLocation();
-  const [router, setRouter] = useState(() => routerModule);
+  const [router, setRouter] = useState(() => routerCode.value);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each "Try again" is a new attempt
@@ -427,7 +413,7 @@ type RouteMatch = { readonly route: AppRoute; readonly params: RouteParams };
 /** The route that `path` leads to, with its parameters. */
 function matchRoute(path: string): RouteMatch | null {
   const pathname = path.split(/[?#]/, 1)[0] ?? path;
-  for (const route of [...appRoutes, ...(routerModule?.stackedRoutes ?? [])]) {
+  for (const route of [...appRoutes, ...(routerCode.value?.stackedRoutes ?? [])]) {
     const params = matchRoutePath(route.path, pathname);
     if (params !== null) return { route, params };
   }

@@ -37,6 +37,19 @@ export async function expectOutOfSight(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Holds every response for `url` until `release` is called. */
+export async function hold(page: Page, url: RegExp): Promise<{ release: () => void }> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
 /** Opens a route and waits until Ionic has shown its page. */
 export async function open(page: Page, path: string): Promise<void> {
   await page.goto(path);

@@ -4,6 +4,7 @@
  */
 
 import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
+import { SharedDownload } from '../sharedDownload';
 import { ApiException, ApiStrings, unreachableError } from './apiErrors';
 import { LazyHttp, loadAxios } from './httpClient';
 import { isReadableMap, type JsonMap } from './json';
@@ -48,22 +49,15 @@ const apiBaseUrl = configuredApiBaseUrl();
  * The demo data set is a chunk of its own, so it stays out of the code the first screen waits for;
  * its download starts as soon as this module loads, while the app renders its first frame.
  */
-let _demoModule: Promise<typeof import('./mockData')> | undefined;
-let _demoLoaded: typeof import('./mockData') | undefined;
+const _demoModule = new SharedDownload(() =>
+  import('./mockData').catch((error: unknown) => {
+    throw unreachableError(error);
+  }),
+);
 
+// A failed download is forgotten, so "Try again" fetches it anew.
 function _loadDemo(): Promise<typeof import('./mockData')> {
-  // A failed download is forgotten, so "Try again" fetches it anew.
-  _demoModule ??= import('./mockData').then(
-    (module) => {
-      _demoLoaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      _demoModule = undefined;
-      throw unreachableError(error);
-    },
-  );
-  return _demoModule;
+  return _demoModule.get();
 }
 
 async function _demo(): Promise<typeof import('./mockData')['MockData']> {
@@ -184,7 +178,7 @@ export class ApiClient {
    * its records name such images, and their addresses travel with it. Null before, and for no such image.
    */
   static bundledImage(name: string): BundledImage | null {
-    return _demoLoaded?.bundledImage(name) ?? null;
+    return _demoModule.value?.bundledImage(name) ?? null;
   }
 
   /** Settles once the demo data set has arrived, or failed to. */

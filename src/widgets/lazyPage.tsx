@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/react';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
 import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
+import { SharedDownload } from '../sharedDownload';
 import type { Container } from '../state/core';
 import { AppButton } from './appButton';
 import { defineSpinner } from './spinner';
@@ -23,35 +24,25 @@ export type PageModule = {
  * whoever asks meanwhile; a failed one is forgotten, so the next request downloads anew.
  */
 export class LazyScreen<M extends PageModule = PageModule> {
-  #loaded: M | null = null;
-  #loading: Promise<M> | null = null;
+  readonly #code: SharedDownload<M>;
 
-  constructor(readonly load: () => Promise<M>) {}
+  constructor(readonly load: () => Promise<M>) {
+    this.#code = new SharedDownload(() => Promise.all([load(), defineSpinner()]).then(([module]) => module));
+  }
 
   /** The page, once its code is there. */
   get loaded(): ComponentType | null {
-    return this.#loaded?.default ?? null;
+    return this.#code.value?.default ?? null;
   }
 
   /** The page's whole module, once its code is there: what else it offers beside the page. */
   get module(): M | null {
-    return this.#loaded;
+    return this.#code.value;
   }
 
   /** The page, downloading its code unless that is done or under way. */
   component(): Promise<ComponentType> {
-    if (this.#loaded !== null) return Promise.resolve(this.#loaded.default);
-    this.#loading ??= Promise.all([this.load(), defineSpinner()]).then(
-      ([module]) => {
-        this.#loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        this.#loading = null;
-        throw error;
-      },
-    );
-    return this.#loading.then((module) => module.default);
+    return this.#code.get().then((module) => module.default);
   }
 
   /**
