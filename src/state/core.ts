@@ -1,6 +1,14 @@
 export { Container, type ContainerOptions, type Listenable } from './container';
 export { Notifier } from './notifier';
-export { StateScope, useContainer, useListen, useNotifier, useWatch, useWatchAsync } from './react';
+export {
+  StateScope,
+  useContainer,
+  useListen,
+  useNotifier,
+  useWatch,
+  useWatchAsync,
+  useWatchPart,
+} from './react';
 export type { Ref } from './ref';
 export {
   type AsyncSource,

@@ -1,11 +1,11 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ApiClient, ApiException } from '../data/apiClient';
 import { MockData } from '../data/mockData';
 import type { ListingCard } from '../data/models';
 import { deferred } from '../testSupport/deferred';
 import { Container, StateScope } from './core';
-import { favoriteListingsProvider, favoritesProvider, useToggleFavorite } from './favorites';
+import { favoriteListingsProvider, favoritesProvider, useIsFavorite, useToggleFavorite } from './favorites';
 import { apiProvider } from './providers';
 
 afterEach(() => {
@@ -207,5 +207,37 @@ describe('favourites', () => {
     vi.spyOn(container.read(apiProvider), 'favorites').mockRejectedValue(new ApiException('Offline'));
     await favorites.load();
     expect(container.read(favoritesProvider).size).toBe(0);
+  });
+});
+
+describe('useIsFavorite', () => {
+  it("redraws only the heart whose listing changed, and follows a refusal's undo", async () => {
+    const api = new SlowFavoritesApi([]);
+    const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+    const draws: string[] = [];
+    function Heart({ id }: { id: string }) {
+      const on = useIsFavorite(id);
+      draws.push(`${id}:${on}`);
+      return null;
+    }
+    render(
+      <StateScope container={container}>
+        <Heart id="m1" />
+        <Heart id="m2" />
+      </StateScope>,
+    );
+    expect(draws).toEqual(['m1:false', 'm2:false']);
+
+    api.refusal = 'No connection';
+    let toggling: Promise<void> = Promise.resolve();
+    act(() => {
+      toggling = container.notifier(favoritesProvider).toggle('m1');
+    });
+    expect(draws).toEqual(['m1:false', 'm2:false', 'm1:true']);
+    await act(async () => {
+      api.answer();
+      await expect(toggling).rejects.toBeInstanceOf(ApiException);
+    });
+    expect(draws).toEqual(['m1:false', 'm2:false', 'm1:true', 'm1:false']);
   });
 });

@@ -7,7 +7,7 @@ import { ApiException } from '../data/apiClient';
 import type { ListingCard } from '../data/models';
 import { showToast } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
-import { asyncSource, holderSource, Notifier, type Ref, useContainer } from './core';
+import { asyncSource, holderSource, Notifier, type Ref, useContainer, useWatchPart } from './core';
 import { apiProvider } from './providers';
 
 function withId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
@@ -79,6 +79,11 @@ export class FavoritesNotifier extends Notifier<ReadonlySet<string>> {
 }
 
 export const favoritesProvider = holderSource('favoritesProvider', () => new FavoritesNotifier());
+
+/** Whether `id` is a favourite; rerenders only when that listing's heart changes. */
+export function useIsFavorite(id: string): boolean {
+  return useWatchPart(favoritesProvider, (ids) => ids.has(id));
+}
 
 /** Forgets the favourites of a user who signed out; the Saved list asks the server again. */
 export function resetFavorites(ref: Ref): void {

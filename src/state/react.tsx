@@ -1,5 +1,13 @@
 import { Provider, useAtomValue } from 'jotai/react';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type Container, type Listenable, storeOf } from './container';
 import type { Notifier } from './notifier';
 import type { AsyncSource, AsyncValue, HolderSource, PlainSource } from './sources';
@@ -27,6 +35,26 @@ export function useWatch<S, N extends Notifier<S>>(source: HolderSource<S, N>): 
 export function useWatch<T>(source: PlainSource<T> | HolderSource<T, Notifier<T>>): T {
   const store = storeOf(useContainer());
   return useAtomValue(source.valueAtom, { store });
+}
+
+/**
+ * What `pick` takes from a plain source's value or a holder's state; rerenders only when that changes
+ * (by `Object.is`). Many components each watching their own part of one value (a heart per card)
+ * then leave all but the changed one alone.
+ */
+export function useWatchPart<T, R>(source: PlainSource<T>, pick: (value: T) => R): R;
+export function useWatchPart<S, N extends Notifier<S>, R>(
+  source: HolderSource<S, N>,
+  pick: (state: S) => R,
+): R;
+export function useWatchPart<T, R>(
+  source: PlainSource<T> | HolderSource<T, Notifier<T>>,
+  pick: (value: T) => R,
+): R {
+  const store = storeOf(useContainer());
+  const atom = source.valueAtom;
+  const subscribe = useCallback((onChange: () => void) => store.sub(atom, onChange), [store, atom]);
+  return useSyncExternalStore(subscribe, () => pick(store.get(atom)));
 }
 
 /** The loading, data or error state of an asynchronous source; never suspends. */

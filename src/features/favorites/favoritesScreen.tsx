@@ -13,10 +13,10 @@ import type { AreaUnit, ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
 import { useWatch, useWatchAsync } from '../../state/core';
-import { favoriteListingsProvider, favoritesProvider, useToggleFavorite } from '../../state/favorites';
+import { favoriteListingsProvider } from '../../state/favorites';
 import { compareProvider, prefsProvider } from '../../state/providers';
-import { ListingCardTile } from '../../widgets/listingCard';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
+import { FavoriteListingCard } from './favoriteListingCard';
 import './favoritesScreen.css';
 
 /** The Saved tab: the favourite listings, a shortcut to the comparison, and a way back to the search. */
@@ -85,20 +85,16 @@ export function FavoritesScreen() {
 function List({ listings }: { listings: readonly ListingCard[] }) {
   const l = useL();
   const navigation = useAppNavigation();
-  const favorites = useWatch(favoritesProvider);
-  const toggleFavorite = useToggleFavorite();
   const unit: AreaUnit = useWatch(prefsProvider).areaUnit;
 
   return (
     <ul className="vm-favorites-list" aria-label={l.t('Saved', 'Guardados', 'المحفوظات')}>
       {listings.map((listing, index) => (
         <li key={listing.id}>
-          <ListingCardTile
+          <FavoriteListingCard
             listing={listing}
             unit={unit}
-            isFavorite={favorites.has(listing.id)}
             onTap={() => navigation.push(recordPaths.listing(listing.id))}
-            onFavorite={() => void toggleFavorite(listing.id)}
             imageLoading={index < 2 ? 'eager' : 'lazy'}
           />
         </li>

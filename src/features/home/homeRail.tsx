@@ -7,13 +7,12 @@ import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
 import { type AsyncSource, useContainer, useWatch, useWatchAsync } from '../../state/core';
-import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
 import { prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AppButton } from '../../widgets/appButton';
-import { ListingCardTile } from '../../widgets/listingCard';
 import { ProgressLine } from '../../widgets/progressLine';
 import { AsyncPanel } from '../../widgets/statePanels';
+import { FavoriteListingCard } from '../favorites/favoriteListingCard';
 import { useNearViewport } from './nearViewport';
 import './homeRail.css';
 
@@ -114,8 +113,6 @@ function Cards({
 }) {
   const navigation = useAppNavigation();
   const unit = useWatch(prefsProvider).areaUnit;
-  const favorites = useWatch(favoritesProvider);
-  const toggleFavorite = useToggleFavorite();
   // Cards are costly to build: only those in view are built at first, the rest as the strip scrolls.
   const [built, setBuilt] = useState(cardsInView(0, window.innerWidth));
   const buildUpTo = (count: number) => setBuilt((n) => Math.max(n, count));
@@ -138,13 +135,11 @@ function Cards({
       {listings.map((listing, index) => (
         <li key={listing.id} className="vm-home__card">
           {index < built ? (
-            <ListingCardTile
+            <FavoriteListingCard
               listing={listing}
               unit={unit}
               width={railCardWidth}
-              isFavorite={favorites.has(listing.id)}
               onTap={() => navigation.push(recordPaths.listing(listing.id))}
-              onFavorite={() => void toggleFavorite(listing.id)}
               imageLoading={eager && index < eagerCards ? 'eager' : 'lazy'}
             />
           ) : (

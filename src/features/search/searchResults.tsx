@@ -9,10 +9,9 @@ import type { ListingCard, Paginated } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
-import { favoritesProvider, useToggleFavorite } from '../../state/favorites';
 import { prefsProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
-import { ListingCardTile } from '../../widgets/listingCard';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
+import { FavoriteListingCard } from '../favorites/favoriteListingCard';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
 /**
@@ -53,8 +52,6 @@ function ResultList({ page, complete }: { page: Paginated<ListingCard>; complete
   const l = useL();
   const nav = useAppNavigation();
   const prefs = useWatch(prefsProvider);
-  const favorites = useWatch(favoritesProvider);
-  const toggleFavorite = useToggleFavorite();
   const promptSaveSearch = usePromptSaveSearch();
 
   return (
@@ -69,13 +66,11 @@ function ResultList({ page, complete }: { page: Paginated<ListingCard>; complete
         </IonButton>
       </div>
       {(complete ? page.items : page.items.slice(0, firstFrameCards)).map((listing, index) => (
-        <ListingCardTile
+        <FavoriteListingCard
           key={listing.id}
           listing={listing}
           unit={prefs.areaUnit}
-          isFavorite={favorites.has(listing.id)}
           onTap={() => nav.push(recordPaths.listing(listing.id))}
-          onFavorite={() => void toggleFavorite(listing.id)}
           imageLoading={index === 0 ? 'eager' : 'lazy'}
         />
       ))}
