@@ -59,6 +59,17 @@ async function arm(page, done) {
 
 const result = (page) => page.evaluate(() => window.__interaction);
 
+/**
+ * A finger's tap at the middle of `locator`. A locator's own tap checks that its events reach the
+ * element with listeners it adds to the page, and those run inside the very events being timed.
+ */
+async function tap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('The element to tap is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The page at `path`, settled, with the CPU slowed. */
 async function ready(context, path, settled) {
   const page = await context.newPage();
@@ -74,7 +85,7 @@ async function ready(context, path, settled) {
 async function openListing(context, done) {
   const page = await ready(context, '/search', () => document.querySelector('[data-testid="result-count"]'));
   await arm(page, done);
-  await page.locator(`${active} .vm-listing-card__open`).first().tap();
+  await tap(page, page.locator(`${active} .vm-listing-card__open`).first());
   return { page, ms: await result(page) };
 }
 
@@ -95,7 +106,7 @@ const scenarios = [
       await arm(page, () => {
         return document.querySelector('.ion-page.vm-search [data-testid="result-count"]');
       });
-      await page.locator('ion-tab-bar ion-tab-button').nth(1).tap();
+      await tap(page, page.locator('ion-tab-bar ion-tab-button').nth(1));
       return { page, ms: await result(page) };
     },
   },
@@ -135,7 +146,7 @@ const scenarios = [
           `return () => { const c = document.querySelector('.ion-page.vm-search [data-testid="result-count"]'); return c !== null && c.textContent !== ${JSON.stringify(before)} ? c : null; }`,
         )(),
       );
-      await sheet.getByRole('button', { name: 'Show results' }).tap();
+      await tap(page, sheet.getByRole('button', { name: 'Show results' }));
       return { page, ms: await result(page) };
     },
   },
@@ -153,7 +164,7 @@ const scenarios = [
           `return () => { const h = document.querySelector('.ion-page.vm-search:not(.ion-page-hidden) .vm-listing-card__fav'); return h !== null && h.getAttribute('aria-pressed') !== ${JSON.stringify(was)} ? h : null; }`,
         )(),
       );
-      await heart.tap();
+      await tap(page, heart);
       return { page, ms: await result(page) };
     },
   },
