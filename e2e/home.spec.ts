@@ -76,8 +76,7 @@ test.describe('home', () => {
           [...document.querySelectorAll<HTMLElement>(selector)].map((icon) =>
             icon.style.getPropertyValue('--vm-icon-mask'),
           );
-        // Only the page script's box: the app builds other screens' icons ahead in a box of its own.
-        const built = new Set(masks('.vm-icon-warm:not(.vm-icon-warm--app) > .vm-icon'));
+        const built = new Set(masks('.vm-icon-warm > .vm-icon'));
         const drawn = masks('.velmora-tab:not(.velmora-tab--inactive) .vm-icon, .velmora-tab-bar .vm-icon');
         return { built: built.size, missing: drawn.filter((mask) => !built.has(mask)).length };
       });

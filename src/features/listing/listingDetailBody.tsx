@@ -13,7 +13,7 @@ import {
 } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { periodSuffix } from '../../l10n/formatting';
-import { AppIcon } from '../../widgets/appIcon';
+import { InlineIcon } from '../../widgets/inlineIcon';
 import { keyFacts } from './listingDetailText';
 import { amenityIcon } from './listingIcons';
 import './listingDetailBody.css';
@@ -71,7 +71,7 @@ export function ListingDetailBody({
       </h1>
       {detail.address && (
         <p className="vm-detail__address">
-          <AppIcon icon={locationOutline} />
+          <InlineIcon icon={locationOutline} />
           <span dir="auto">{detail.address}</span>
         </p>
       )}
@@ -225,7 +225,7 @@ function KeyFacts({ l, detail, unit }: { l: L; detail: ListingDetail; unit: Area
     <ul className="vm-detail__panel vm-detail__facts">
       {keyFacts(l, detail, unit).map((fact) => (
         <li key={fact.label} className="vm-detail__fact">
-          <AppIcon icon={fact.icon} />
+          <InlineIcon icon={fact.icon} />
           <span className="vm-detail__fact-value">{fact.value}</span>
           <span className="vm-detail__fact-label">{fact.label}</span>
         </li>
@@ -246,7 +246,7 @@ function SectionTitle({ id, text, badge }: { id: string; text: string; badge?: R
 function AmenityChip({ amenity }: { amenity: Amenity }) {
   return (
     <li className="vm-detail__amenity">
-      <AppIcon icon={amenityIcon(amenity.slug)} />
+      <InlineIcon icon={amenityIcon(amenity.slug)} />
       <span dir="auto">{amenity.name}</span>
     </li>
   );

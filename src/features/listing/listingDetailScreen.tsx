@@ -38,8 +38,8 @@ import {
 } from '../../state/providers';
 import { useStartThread } from '../../state/threads';
 import { T } from '../../theme/tokens';
-import { warmIcons } from '../../widgets/appIcon';
 import { BackHeader } from '../../widgets/backHeader';
+import { prepareInlineIcons } from '../../widgets/inlineIcon';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
 import { useTooltip } from '../../widgets/tooltip';
@@ -79,9 +79,9 @@ export function ListingDetailScreen() {
 
 export default ListingDetailScreen;
 
-/** Builds the images of the icons that the listing's first screen draws, before a listing opens. */
+/** Gets the listing's first screen ready to draw, before a listing opens. */
 export function warmUp(container: Container): void {
-  warmIcons([locationOutline, ...keyFactIcons]);
+  prepareInlineIcons([locationOutline, ...keyFactIcons]);
   // The search's first listing, whose stand-in is rehearsed out of sight (see rehearseStandIn).
   container.read(searchResultsProvider).then(
     async ({ items: [first] }) => {
