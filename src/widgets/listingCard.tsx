@@ -13,7 +13,7 @@ import {
   sync,
   waterOutline,
 } from 'ionicons/icons';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, memo, type ReactNode } from 'react';
 import type { AreaUnit, ListingCard } from '../data/models';
 import { type L, useL } from '../l10n/appLocalizations';
 import { areaUnitLabel, listingPriceLabel } from '../l10n/formatting';
@@ -67,47 +67,68 @@ export function ListingCardTile({
   const l = useL();
   return (
     <div className="vm-listing-card" style={width === undefined ? undefined : { width }}>
-      <button type="button" className="vm-listing-card__open ion-activatable" onClick={onTap} {...instantTap}>
-        <span className="vm-listing-card__photo">
-          <AppImage
-            src={listing.coverUrl}
-            width={480}
-            height={360}
-            sizes={width === undefined ? '100vw' : `${width}px`}
-            loading={imageLoading}
-            fetchPriority={imageLoading === 'eager' ? 'high' : undefined}
-          />
-          <span className="vm-listing-card__shade" />
-          {(listing.has360 || listing.featured) && (
-            <span className="vm-listing-card__badges">
-              {listing.has360 && (
-                <Badge
-                  text={l.t('360° Tour', 'Tour 360°', 'جولة \u2066360°\u2069')}
-                  color={T.tour}
-                  icon={sync}
-                />
-              )}
-              {listing.featured && (
-                <Badge text={l.t('Featured', 'Destacado', 'مميّز')} color={T.highlight} icon={star} />
-              )}
-            </span>
-          )}
-          <PricePill l={l} listing={listing} />
-        </span>
-        <span className="vm-listing-card__body">
-          <span className="vm-listing-card__title">{listing.title}</span>
-          <span className="vm-listing-card__city">
-            <AppIcon className="vm-listing-card__city-icon" icon={locationOutline} />
-            <span className="vm-listing-card__ellipsis">{listing.city}</span>
-          </span>
-          <Facts l={l} listing={listing} unit={unit} />
-        </span>
-        <IonRippleEffect />
-      </button>
+      <CardFace l={l} listing={listing} unit={unit} width={width} imageLoading={imageLoading} onTap={onTap} />
       {onFavorite && <FavoriteButton l={l} isFavorite={isFavorite} onTap={onFavorite} />}
     </div>
   );
 }
+
+/** Everything but the heart; memoised, so that a tap on the heart redraws the heart alone. */
+const CardFace = memo(function CardFace({
+  l,
+  listing,
+  unit,
+  width,
+  imageLoading,
+  onTap,
+}: {
+  l: L;
+  listing: ListingCard;
+  unit: AreaUnit;
+  width: number | undefined;
+  imageLoading: 'lazy' | 'eager';
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="vm-listing-card__open ion-activatable" onClick={onTap} {...instantTap}>
+      <span className="vm-listing-card__photo">
+        <AppImage
+          src={listing.coverUrl}
+          width={480}
+          height={360}
+          sizes={width === undefined ? '100vw' : `${width}px`}
+          loading={imageLoading}
+          fetchPriority={imageLoading === 'eager' ? 'high' : undefined}
+        />
+        <span className="vm-listing-card__shade" />
+        {(listing.has360 || listing.featured) && (
+          <span className="vm-listing-card__badges">
+            {listing.has360 && (
+              <Badge
+                text={l.t('360° Tour', 'Tour 360°', 'جولة \u2066360°\u2069')}
+                color={T.tour}
+                icon={sync}
+              />
+            )}
+            {listing.featured && (
+              <Badge text={l.t('Featured', 'Destacado', 'مميّز')} color={T.highlight} icon={star} />
+            )}
+          </span>
+        )}
+        <PricePill l={l} listing={listing} />
+      </span>
+      <span className="vm-listing-card__body">
+        <span className="vm-listing-card__title">{listing.title}</span>
+        <span className="vm-listing-card__city">
+          <AppIcon className="vm-listing-card__city-icon" icon={locationOutline} />
+          <span className="vm-listing-card__ellipsis">{listing.city}</span>
+        </span>
+        <Facts l={l} listing={listing} unit={unit} />
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+});
 
 function Badge({ text, color, icon }: { text: string; color: string; icon: string }) {
   return (
