@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { sync } from 'ionicons/icons';
-import { type ReactNode, startTransition, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery, SearchSort } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { priceRangeLabel } from '../../l10n/formatting';
@@ -62,7 +62,8 @@ export interface FilterSheetProps {
   onDidDismiss: () => void;
 }
 
-export function FilterSheet({ isOpen, onDidDismiss }: FilterSheetProps) {
+/** Memoised: a change of the query that it applies must not redraw the closing sheet's controls. */
+export const FilterSheet = memo(function FilterSheet({ isOpen, onDidDismiss }: FilterSheetProps) {
   const l = useL();
   const modal = useRef<HTMLIonModalElement>(null);
   return (
@@ -82,7 +83,7 @@ export function FilterSheet({ isOpen, onDidDismiss }: FilterSheetProps) {
       <FilterSheetBody close={() => void modal.current?.dismiss()} />
     </IonModal>
   );
-}
+});
 
 /** Ionic names the drag handle in English only; screen readers should hear the app's language. */
 function _nameHandle(modal: HTMLIonModalElement | null, l: L): void {

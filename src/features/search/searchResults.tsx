@@ -4,7 +4,7 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline, searchOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { ListingCard, Paginated } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
@@ -22,9 +22,10 @@ const firstFrameCards = 2;
 
 /**
  * The area under the chips: first-load skeleton, error, no match, or the list of cards. Until
- * `complete`, the list builds only the cards of the first screen.
+ * `complete`, the list builds only the cards of the first screen. Memoised: it follows the results,
+ * not each redraw of the screen around it (a query applied redraws the screen a second time).
  */
-export function SearchResults({ complete = true }: { complete?: boolean }) {
+export const SearchResults = memo(function SearchResults({ complete = true }: { complete?: boolean }) {
   const l = useL();
   const container = useContainer();
   const results = useWatchAsync(searchResultsProvider);
@@ -46,9 +47,15 @@ export function SearchResults({ complete = true }: { complete?: boolean }) {
       {(page) => <ResultList page={page} complete={complete} />}
     </AsyncPanel>
   );
-}
+});
 
-function ResultList({ page, complete }: { page: Paginated<ListingCard>; complete: boolean }) {
+const ResultList = memo(function ResultList({
+  page,
+  complete,
+}: {
+  page: Paginated<ListingCard>;
+  complete: boolean;
+}) {
   const l = useL();
   const nav = useAppNavigation();
   const prefs = useWatch(prefsProvider);
@@ -76,7 +83,7 @@ function ResultList({ page, complete }: { page: Paginated<ListingCard>; complete
       ))}
     </div>
   );
-}
+});
 
 function Skeleton({ label }: { label: string }) {
   return (

@@ -4,7 +4,7 @@
  */
 import { IonContent, IonFab, IonHeader, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { close, closeCircle, mapOutline, optionsOutline, search, sync } from 'ionicons/icons';
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
@@ -83,6 +83,7 @@ export function SearchScreen() {
   const searchQuery = useNotifier(searchQueryProvider);
   const query = useWatch(searchQueryProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const sheetClosed = useCallback(() => setSheetOpen(false), []);
   const content = useRef<HTMLIonContentElement>(null);
   const painted = useAfterFirstPaint();
   const sheet = useDeferredModule(filterSheetPart, painted || sheetOpen);
@@ -130,9 +131,7 @@ export function SearchScreen() {
           </button>
         </IonFab>
       </IonContent>
-      {sheet && (painted || sheetOpen) && (
-        <sheet.FilterSheet isOpen={sheetOpen} onDidDismiss={() => setSheetOpen(false)} />
-      )}
+      {sheet && (painted || sheetOpen) && <sheet.FilterSheet isOpen={sheetOpen} onDidDismiss={sheetClosed} />}
     </IonPage>
   );
 }
