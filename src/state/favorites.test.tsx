@@ -210,20 +210,20 @@ describe('favourites', () => {
   });
 });
 
+function Heart({ id, draws }: { id: string; draws: string[] }) {
+  draws.push(`${id}:${useIsFavorite(id)}`);
+  return null;
+}
+
 describe('useIsFavorite', () => {
   it("redraws only the heart whose listing changed, and follows a refusal's undo", async () => {
     const api = new SlowFavoritesApi([]);
     const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
     const draws: string[] = [];
-    function Heart({ id }: { id: string }) {
-      const on = useIsFavorite(id);
-      draws.push(`${id}:${on}`);
-      return null;
-    }
     render(
       <StateScope container={container}>
-        <Heart id="m1" />
-        <Heart id="m2" />
+        <Heart id="m1" draws={draws} />
+        <Heart id="m2" draws={draws} />
       </StateScope>,
     );
     expect(draws).toEqual(['m1:false', 'm2:false']);
