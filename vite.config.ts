@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { bootStages } from './scripts/vite/bootStages';
+import { compileHints } from './scripts/vite/compileHints';
 import {
   contentSecurityPolicy,
   contentSecurityPolicyMeta,
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => ({
         { pattern: '^/listing/[^/]+/?$', modules: ['/src/features/listing/listingDetailScreen.tsx'] },
       ],
     ),
+    // Their functions nearly all run on the way to the first screen or in its first taps.
+    compileHints([/[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/, /[\\/]src[\\/]main\.tsx$/]),
     firstScreenPhotoPreload(),
     firstScreenIconWarmup(),
     contentSecurityPolicyMeta((inlineScripts) =>

@@ -1,0 +1,49 @@
+// A browser compiles most of a script's functions only when they are first called, on the main thread:
+// a tap that runs code nothing ran before (the events' handlers, a page's push) pays for compiling it
+// inside the tap. A file that starts with V8's compile hint is compiled whole as it downloads, on a
+// background thread. It suits files whose functions nearly all run anyway (React DOM's client, the
+// app's shell); other browsers read it as a comment.
+import type { Plugin } from 'vite';
+
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+interface HintedChunk {
+  code: string;
+  moduleIds: readonly string[];
+  map?: { mappings: string } | null;
+}
+
+/** Puts the hint at the start of `chunk` when one of its modules matches `modules`; which matched. */
+export function withCompileHint(chunk: HintedChunk, modules: readonly RegExp[]): RegExp[] {
+  const matched = modules.filter((pattern) => chunk.moduleIds.some((id) => pattern.test(id)));
+  if (matched.length > 0 && !chunk.code.startsWith(compileHint)) {
+    chunk.code = compileHint + chunk.code;
+    // The code moved one line down.
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  }
+  return matched;
+}
+
+/** The hint on each chunk of the build that holds one of `modules`. */
+export function compileHints(modules: readonly RegExp[]): Plugin {
+  return {
+    name: 'velmora:compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to a chunk's start (its table of files to preload), so that the
+      // hint stays first.
+      order: 'post',
+      handler(_options, bundle) {
+        const found = new Set<RegExp>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk')
+            for (const pattern of withCompileHint(output, modules)) found.add(pattern);
+        }
+        const missing = modules.filter((pattern) => !found.has(pattern));
+        if (missing.length > 0) {
+          this.error(`No chunk holds a module that the compile hints name: ${missing.join(', ')}`);
+        }
+      },
+    },
+  };
+}
