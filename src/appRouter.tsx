@@ -8,7 +8,7 @@ import { Route } from 'react-router-dom';
 import { AuthNotices } from './features/auth/authNotices';
 import type { AppRoute } from './main';
 import { RouterBridge } from './routerNavigation';
-import { LazyPage, LazyScreen, lazyRoutePage } from './widgets/lazyPage';
+import { LazyScreen, lazyRoutePage, routeScreenElement } from './widgets/lazyPage';
 
 /** One path the outlet answers, with what it shows there. */
 export interface OutletRoute {
@@ -38,7 +38,7 @@ export const stackedRoutes: readonly AppRoute[] = [
 
 const stackedOutletRoutes: readonly OutletRoute[] = stackedRoutes.map(({ path, page }) => ({
   path,
-  element: 'lazy' in page ? <LazyPage screen={page.lazy} stacked /> : <page.screen />,
+  element: routeScreenElement(page, true),
 }));
 
 /** The app's router, with the outlet that stacks pages above the tabs; `routes` are matched first. */

@@ -10,7 +10,6 @@ import {
   search,
 } from 'ionicons/icons';
 import {
-  type ComponentType,
   type ReactNode,
   StrictMode,
   startTransition,
@@ -51,7 +50,13 @@ import type { Brightness } from './theme/tokens';
 import { whenIdle } from './whenIdle';
 import { AppIcon } from './widgets/appIcon';
 import { installInstantTap, instantTap } from './widgets/instantTap';
-import { LazyPage, LazyScreen, lazyRoutePage, PageFailure } from './widgets/lazyPage';
+import {
+  LazyScreen,
+  lazyRoutePage,
+  PageFailure,
+  type RouteScreen,
+  routeScreenElement,
+} from './widgets/lazyPage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -85,9 +90,6 @@ export function shellTabPath(path: string): (typeof shellTabs)[number] | null {
     .toLowerCase();
   return shellTabs.find((tab) => tab === spelled) ?? null;
 }
-
-/** Where a page's code comes from: bundled with the entry, or fetched when the page is first shown. */
-type RouteScreen = { readonly screen: ComponentType } | { readonly lazy: LazyScreen };
 
 /** One path the app answers and the page it shows. */
 export interface AppRoute {
@@ -134,10 +136,7 @@ export const appRoutes: readonly AppRoute[] = [
 
 const isTab = (path: string) => (shellTabs as readonly string[]).includes(path);
 
-function routeElement({ path, page }: AppRoute): ReactNode {
-  if ('screen' in page) return <page.screen />;
-  return <LazyPage screen={page.lazy} stacked={!isTab(path)} />;
-}
+const routeElement = ({ path, page }: AppRoute) => routeScreenElement(page, !isTab(path));
 
 /**
  * What the outlet shows for a tab: the tab's page itself lives in the layer below, and this empty

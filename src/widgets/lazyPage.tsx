@@ -57,9 +57,17 @@ export class LazyScreen<M extends PageModule = PageModule> {
   }
 }
 
+/** Where a route's page comes from: bundled with the entry, or fetched when the page is first shown. */
+export type RouteScreen = { readonly screen: ComponentType } | { readonly lazy: LazyScreen };
+
 /** A route's page whose code is fetched when it is first shown (or prepared). */
 export function lazyRoutePage(load: () => Promise<PageModule>): { readonly lazy: LazyScreen } {
   return { lazy: new LazyScreen(load) };
+}
+
+/** What the outlet or the tab layer draws for `page`; a `stacked` page shows above the tab bar. */
+export function routeScreenElement(page: RouteScreen, stacked: boolean): ReactNode {
+  return 'screen' in page ? <page.screen /> : <LazyPage screen={page.lazy} stacked={stacked} />;
 }
 
 /**
