@@ -47,7 +47,8 @@ const apiBaseUrl = configuredApiBaseUrl();
 
 /**
  * The demo data set is a chunk of its own, so it stays out of the code the first screen waits for;
- * its download starts as soon as this module loads, while the app renders its first frame.
+ * its download starts as soon as this module loads, while the app renders its first frame. A failed
+ * download is forgotten, so "Try again" fetches it anew.
  */
 const _demoModule = new SharedDownload(() =>
   import('./mockData').catch((error: unknown) => {
@@ -55,16 +56,11 @@ const _demoModule = new SharedDownload(() =>
   }),
 );
 
-// A failed download is forgotten, so "Try again" fetches it anew.
-function _loadDemo(): Promise<typeof import('./mockData')> {
-  return _demoModule.get();
-}
-
 async function _demo(): Promise<typeof import('./mockData')['MockData']> {
-  return (await _loadDemo()).MockData;
+  return (await _demoModule.get()).MockData;
 }
 
-if (typeof window !== 'undefined') void _loadDemo().catch(() => undefined);
+if (typeof window !== 'undefined') void _demoModule.get().catch(() => undefined);
 
 /** How many messages the demo has stored in this run; numbers their ids. */
 let _sentMessages = 0;
@@ -172,7 +168,6 @@ export class ApiClient {
     this.#session += 1;
   }
 
-  /** An absolute address for a media reference: empty stays empty, "http…" is kept, paths go under the server root. */
   /**
    * The demo image `name` that an "asset:" reference names, once the demo data set has arrived: only
    * its records name such images, and their addresses travel with it. Null before, and for no such image.
@@ -183,12 +178,13 @@ export class ApiClient {
 
   /** Settles once the demo data set has arrived, or failed to. */
   static demoLoaded(): Promise<void> {
-    return _loadDemo().then(
+    return _demoModule.get().then(
       () => undefined,
       () => undefined,
     );
   }
 
+  /** An absolute address for a media reference: empty stays empty, "http…" is kept, paths go under the server root. */
   static mediaUrl(path: string): string {
     if (path === '') return '';
     if (path.startsWith('http')) return path;
@@ -421,7 +417,7 @@ export class ApiClient {
       senderId: 'demo-user',
       body,
       readAt: null,
-      createdAt: (await _loadDemo()).localIsoString(new Date()),
+      createdAt: (await _demoModule.get()).localIsoString(new Date()),
     };
   }
 

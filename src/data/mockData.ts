@@ -24,13 +24,13 @@ import {
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+// The images its records name travel with the data set (see mockImages.ts).
+export { bundledImage } from './mockImages';
+
 /**
  * The id hash that picks a demo listing's property type and furnishing: a one-at-a-time hash over the
  * UTF-16 code units in 32-bit unsigned arithmetic, kept to 30 bits and never 0.
  */
-// The images its records name travel with the data set (see mockImages.ts).
-export { bundledImage } from './mockImages';
-
 export function idHash(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) {
