@@ -170,11 +170,11 @@ export function bootStages(
         ];
         // The app's own page: a page of the benchmarks is built with the same plugins.
         if (byAddress.length > 0 && context.path === '/index.html') {
+          // The page's own files, as the bundle's generation found them.
           const bundle = context.bundle as unknown as Bundle;
-          const own = pageFiles(bundle, entry, fetchedLater);
           const table = byAddress.map(
             ({ pattern, modules }) =>
-              [pattern, moduleFiles(bundle, modules, own).map((file) => `${base}${file}`)] as const,
+              [pattern, moduleFiles(bundle, modules, named).map((file) => `${base}${file}`)] as const,
           );
           tags.push({ tag: 'script', children: addressPreloadScript(table), injectTo: 'head' });
         }
