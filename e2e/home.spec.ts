@@ -154,15 +154,19 @@ test.describe('home', () => {
     // Playwright has no touch drag; the refresher listens to raw touch events.
     const cdp = await page.context().newCDPSession(page);
     const at = (y: number) => [{ x: 200, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
-    for (let y = 160; y <= 500; y += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { refreshes: number }).refreshes))
-      .toBe(1);
+    const refreshes = () => page.evaluate(() => (window as unknown as { refreshes: number }).refreshes);
+    // The refresher takes drags only once its gesture is set up, which no attribute shows: a pull that
+    // came too early is made again.
+    await expect(async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+      for (let y = 160; y <= 500; y += 10) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(refreshes, { timeout: 2000 }).toBeGreaterThan(0);
+    }).toPass({ timeout: 15_000 });
+    expect(await refreshes()).toBe(1);
     await expect(activePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(section(page, 'Take a virtual tour').locator('.vm-listing-card').first()).toBeVisible();
   });
