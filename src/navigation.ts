@@ -209,6 +209,26 @@ export type RouteParams = Readonly<Record<string, string | undefined>>;
  * parameter's "%2F" turned back into "/" but otherwise still escaped.
  */
 export function matchRoutePath(pattern: string, pathname: string): RouteParams | null {
+  const { expression, names } = compiledPattern(pattern);
+  const match = expression.exec(pathname);
+  if (match === null) return null;
+  return Object.fromEntries(
+    names.map((name, index) => [name, (match[index + 1] ?? '').replace(/%2F/g, '/')]),
+  );
+}
+
+interface CompiledPattern {
+  readonly expression: RegExp;
+  /** The parameters' names, in the order of the expression's groups. */
+  readonly names: readonly string[];
+}
+
+// Every push matches its path against each route in turn, inside the tap.
+const compiledPatterns = new Map<string, CompiledPattern>();
+
+function compiledPattern(pattern: string): CompiledPattern {
+  const known = compiledPatterns.get(pattern);
+  if (known !== undefined) return known;
   const names: string[] = [];
   const splat = pattern.endsWith('*');
   let source = `^${pattern
@@ -225,11 +245,9 @@ export function matchRoutePath(pattern: string, pathname: string): RouteParams |
   } else {
     source += '\\/*$';
   }
-  const match = new RegExp(source, 'i').exec(pathname);
-  if (match === null) return null;
-  return Object.fromEntries(
-    names.map((name, index) => [name, (match[index + 1] ?? '').replace(/%2F/g, '/')]),
-  );
+  const compiled = { expression: new RegExp(source, 'i'), names };
+  compiledPatterns.set(pattern, compiled);
+  return compiled;
 }
 
 /**
