@@ -4,6 +4,10 @@
 // which the result is on screen, the frame's style, layout and paint included. A page in the DOM is
 // not yet shown: Ionic keeps an entering page transparent (`ion-page-invisible`) until its components
 // are ready, so the element must also be visible.
+//
+// The end of that frame is read from a trace of the page's main thread. A task queued from the frame
+// runs only once the frames that the scheduler puts first are done: while an animation plays (a sheet
+// closing, a page entering) that can be several frames later, which would count their work too.
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { startPreview, waitForServer } from './waitForServer.mjs';
@@ -19,45 +23,83 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const active =
   '.ion-page:not(ion-app):not(.ion-page-hidden):not(.velmora-tab-slot):not(.velmora-tab--inactive > .ion-page)';
 
+/** The name of the mark put in the frame that first shows the result. */
+const shownMark = 'velmora-bench-shown';
+/** Each page's DevTools session, and the trace it is recording. */
+const sessions = new WeakMap();
+const traces = new WeakMap();
+
 /**
  * Starts watching for `done` (the source of a function that returns the element showing the result,
- * or null; run in the page once per frame) and for the next input; resolves in the page with the time
- * from the input to the first frame where that element is on screen.
+ * or null; run in the page once per frame) and for the next input, with the main thread traced.
  */
 async function arm(page, done) {
-  await page.evaluate((source) => {
-    const find = new Function(`return (${source})();`);
-    const holds = () => {
-      const element = find();
-      return (
-        element instanceof Element &&
-        element.closest('.ion-page-invisible, .ion-page-hidden') === null &&
-        element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      );
-    };
-    window.__interaction = new Promise((resolve) => {
-      let start = null;
-      addEventListener(
-        'pointerdown',
-        (event) => {
-          start = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-      // The time a frame callback is given is when the frame began, and a frame that input handlers
-      // and renders hold up began long before its pixels exist. A task of the highest priority, queued
-      // from the frame's callback, runs as soon as the frame's style, layout and paint are done.
-      const frame = () => {
-        if (start !== null && holds()) {
-          scheduler.postTask(() => resolve(performance.now() - start), { priority: 'user-blocking' });
-        } else requestAnimationFrame(frame);
+  await page.evaluate(
+    ({ source, mark }) => {
+      const find = new Function(`return (${source})();`);
+      const holds = () => {
+        const element = find();
+        return (
+          element instanceof Element &&
+          element.closest('.ion-page-invisible, .ion-page-hidden') === null &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
       };
-      requestAnimationFrame(frame);
-    });
-  }, done.toString());
+      window.__interaction = new Promise((resolve) => {
+        let start = null;
+        addEventListener(
+          'pointerdown',
+          (event) => {
+            start = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const frame = () => {
+          if (start !== null && holds()) resolve({ start, shown: performance.mark(mark).startTime });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { source: done.toString(), mark: shownMark },
+  );
+  const cdp = sessions.get(page);
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing', transferMode: 'ReportEvents' });
+  traces.set(page, { events, collect });
 }
 
-const result = (page) => page.evaluate(() => window.__interaction);
+/**
+ * The time from the input to the end of the main-thread task that ran the frame with the mark: the
+ * frame callbacks, then its style, layout, paint and commit.
+ */
+async function result(page) {
+  const { start, shown } = await page.evaluate(() => window.__interaction);
+  // The frame's own task ends after its paint and commit; let it finish before the trace stops.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const cdp = sessions.get(page);
+  const { events, collect } = traces.get(page);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const mark = events.find((event) => event.name === shownMark);
+  if (mark === undefined) throw new Error('The trace holds no mark of the frame with the result');
+  const task = events.find(
+    (event) =>
+      event.name === 'ThreadControllerImpl::RunTask' &&
+      event.ph === 'X' &&
+      event.tid === mark.tid &&
+      event.ts <= mark.ts &&
+      event.ts + event.dur >= mark.ts,
+  );
+  if (task === undefined) throw new Error('The trace holds no task around the frame with the result');
+  // Trace times are in microseconds on the same clock as the page's, from another origin.
+  const origin = mark.ts - shown * 1000;
+  return (task.ts + task.dur - origin) / 1000 - start;
+}
 
 /**
  * A finger's tap at the middle of `locator`. A locator's own tap checks that its events reach the
@@ -78,6 +120,7 @@ async function ready(context, path, settled) {
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  sessions.set(page, cdp);
   return page;
 }
 
