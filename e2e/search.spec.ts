@@ -82,6 +82,48 @@ test.describe('search results', () => {
     await expect(page).toHaveURL(/\/map$/);
   });
 
+  test('a press ripples from where it is, on the pressed control only', async ({ page }) => {
+    await open(page, '/search');
+    const card = screenOf(page).locator('.vm-listing-card').first();
+    const ripples = screenOf(page).locator('.vm-listing-card ion-ripple-effect');
+    await expect(ripples).toHaveCount(0);
+    const neutral = await count(page).boundingBox();
+    if (neutral === null) throw new Error('The result count is not on screen');
+    for (const [control, type] of [
+      ['.vm-listing-card__open', 'bounded'],
+      ['.vm-listing-card__fav', 'unbounded'],
+    ] as const) {
+      const box = await card.locator(control).boundingBox();
+      if (box === null) throw new Error(`${control} is not on screen`);
+      await page.mouse.move(box.x + 20, box.y + 20);
+      await page.mouse.down();
+      const ripple = card.locator(`${control} > ion-ripple-effect`);
+      await expect(ripple).toHaveAttribute('type', type);
+      // A bounded wave is centred under the pointer, an unbounded one on the control.
+      const centre =
+        type === 'bounded' ? [box.x + 20, box.y + 20] : [box.x + box.width / 2, box.y + box.height / 2];
+      await expect
+        .poll(() =>
+          ripple.evaluate((host) => {
+            const wave = host.shadowRoot?.querySelector<HTMLElement>('.ripple-effect');
+            if (!wave) return null;
+            const { left, top } = host.getBoundingClientRect();
+            const radius = Number.parseFloat(wave.style.width) / 2;
+            return [
+              Math.round(left + Number.parseFloat(wave.style.left) + radius),
+              Math.round(top + Number.parseFloat(wave.style.top) + radius),
+            ];
+          }),
+        )
+        .toEqual(centre.map(Math.round));
+      // Let go elsewhere: no tap, the card stays on screen.
+      await page.mouse.move(neutral.x + 2, neutral.y + 2);
+      await page.mouse.up();
+    }
+    await expect(ripples).toHaveCount(2);
+    await expect(page).toHaveURL(/\/search$/);
+  });
+
   test('"Save this search" sends a guest to sign in', async ({ page }) => {
     await open(page, '/search');
     await screenOf(page).locator('ion-button', { hasText: 'Save this search' }).click();

@@ -50,6 +50,7 @@ import type { Brightness } from './theme/tokens';
 import { whenIdle } from './whenIdle';
 import { AppIcon } from './widgets/appIcon';
 import { installInstantTap, instantTap } from './widgets/instantTap';
+import { installTouchRipples } from './widgets/touchRipple';
 import {
   LazyScreen,
   lazyRoutePage,
@@ -448,6 +449,7 @@ export function startApp(): void {
   applyTheme(prefs.themeMode === 'system' ? (systemDark ? 'dark' : 'light') : prefs.themeMode);
   applyDocumentLocale(prefs.locale);
   installInstantTap();
+  installTouchRipples();
   const { pathname, search, hash } = window.location;
   const router = new RouterHandle({ pathname, search, hash });
   ApiStrings.current = apiStrings(lookupL(prefs.locale));

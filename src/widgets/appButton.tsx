@@ -1,9 +1,10 @@
 // A text button drawn as Ionic's Material button is, without its element: the first screen's modules
 // use it ("See all", the panels' "Try again"), so Ionic's button and its helpers are not part of the
 // first paint. It takes the same taps, ripple, keyboard focus ring and hover as `IonButton`.
-import { IonRippleEffect } from '@ionic/react';
+
 import type { MouseEventHandler, ReactNode } from 'react';
 import './appButton.css';
+import { touchRipple } from './touchRipple';
 
 export function AppButton({
   fill = 'solid',
@@ -21,9 +22,8 @@ export function AppButton({
 }) {
   const classes = `vm-button vm-button--${fill} ion-activatable ion-focusable${className ? ` ${className}` : ''}`;
   return (
-    <button type="button" className={classes} disabled={disabled} onClick={onClick}>
+    <button type="button" className={classes} disabled={disabled} onClick={onClick} {...touchRipple}>
       <span className="vm-button__inner">{children}</span>
-      <IonRippleEffect />
     </button>
   );
 }

@@ -3,8 +3,9 @@
  * finger). A native button, not Ionic's: the press handlers of the tooltip must reach a plain DOM
  * element, or Ionic's wrapper writes them into attributes that the page's script policy refuses.
  */
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useTooltip } from './tooltip';
+import { unboundedTouchRipple } from './touchRipple';
 import './iconButton.css';
 
 export interface IconButtonProps {
@@ -42,9 +43,9 @@ export function IconButton({
       disabled={disabled}
       data-testid={testId}
       {...tooltip}
+      {...unboundedTouchRipple}
     >
       <IonIcon icon={icon} aria-hidden="true" flipRtl={flipRtl} />
-      <IonRippleEffect type="unbounded" />
     </button>
   );
 }

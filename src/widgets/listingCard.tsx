@@ -2,7 +2,6 @@
  * The card that shows one listing wherever listings are listed. It holds no state and starts no
  * work: the caller watches the shared state and passes the unit, the favourite flag and actions.
  */
-import { IonRippleEffect } from '@ionic/react';
 import {
   bedOutline,
   heart,
@@ -21,6 +20,7 @@ import { T } from '../theme/tokens';
 import { AppIcon } from './appIcon';
 import { AppImage } from './appImage';
 import { instantTap } from './instantTap';
+import { touchRipple, unboundedTouchRipple } from './touchRipple';
 import './listingCard.css';
 
 const msPerDay = 86_400_000;
@@ -90,7 +90,13 @@ const CardFace = memo(function CardFace({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="vm-listing-card__open ion-activatable" onClick={onTap} {...instantTap}>
+    <button
+      type="button"
+      className="vm-listing-card__open ion-activatable"
+      onClick={onTap}
+      {...instantTap}
+      {...touchRipple}
+    >
       <span className="vm-listing-card__photo">
         <AppImage
           src={listing.coverUrl}
@@ -125,7 +131,6 @@ const CardFace = memo(function CardFace({
         </span>
         <Facts l={l} listing={listing} unit={unit} />
       </span>
-      <IonRippleEffect />
     </button>
   );
 });
@@ -158,6 +163,7 @@ function FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; o
       title={label}
       onClick={onClick}
       {...instantTap}
+      {...unboundedTouchRipple}
     >
       {/* Both hearts stay mounted so a change of the flag scales one out and the other in. */}
       {/* The shadow sits on a wrapper: a filter on the masked glyph itself would be masked away. */}
@@ -167,7 +173,6 @@ function FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; o
       <span className="vm-listing-card__heart vm-listing-card__heart--on">
         <AppIcon icon={heart} />
       </span>
-      <IonRippleEffect type="unbounded" />
     </button>
   );
 }

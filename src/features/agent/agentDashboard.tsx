@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
 import {
   add,
   chatbubblesOutline,
@@ -35,6 +35,7 @@ import '../../widgets/tile.css';
 import './agentWorkspace.css';
 import './agentDashboard.css';
 import { PullToRefresh } from '../../widgets/pullToRefresh';
+import { touchRipple } from '../../widgets/touchRipple';
 
 function StatTile({ icon, value, label }: { icon: string; value: number; label: string }) {
   const digits = String(value).length;
@@ -86,7 +87,7 @@ function AgentListingTile({
   const entry = stats === null ? undefined : statsFor(stats, card.id);
   return (
     <li>
-      <button type="button" className="vm-tile ion-activatable" onClick={onTap}>
+      <button type="button" className="vm-tile ion-activatable" onClick={onTap} {...touchRipple}>
         <span className="vm-agent-tile-cover">
           <AppImage src={card.coverUrl} width={84} height={84} sizes="84px" />
         </span>
@@ -108,7 +109,6 @@ function AgentListingTile({
           </span>
         </span>
         <IonIcon icon={chevronForward} className="vm-agent-tile-chevron" aria-hidden="true" />
-        <IonRippleEffect />
       </button>
     </li>
   );

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonPage,
-  IonRippleEffect,
-  IonSpinner,
-  useIonToast,
-} from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { ReadableMap } from '../../data/json';
@@ -17,6 +9,7 @@ import { useWatch } from '../../state/core';
 import { useChat } from '../../state/threads';
 import { BackHeader } from '../../widgets/backHeader';
 import { useTooltip } from '../../widgets/tooltip';
+import { touchRipple } from '../../widgets/touchRipple';
 import { useMounted } from '../../widgets/useMounted';
 import { messageTime } from './messageTime';
 import { usePageShown } from './usePageShown';
@@ -112,13 +105,13 @@ function Composer({
           aria-label={sendLabel}
           disabled={sending}
           {...sendTooltip}
+          {...touchRipple}
         >
           {sending ? (
             <IonSpinner name="crescent" className="vm-composer-spinner" aria-hidden="true" />
           ) : (
             <IonIcon icon={send} aria-hidden="true" className="vm-composer-send-icon" />
           )}
-          <IonRippleEffect />
         </button>
       </div>
     </IonFooter>

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { isReadableMap, type ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
@@ -11,6 +11,7 @@ import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import '../../widgets/tile.css';
 import './leadsScreen.css';
 import { PullToRefresh } from '../../widgets/pullToRefresh';
+import { touchRipple } from '../../widgets/touchRipple';
 
 function _text(map: ReadableMap | null, key: string): string | null {
   const value = map?.[key];
@@ -41,6 +42,7 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
         className={`vm-tile vm-thread-tile ion-activatable${unread > 0 ? ' vm-thread-tile--unread' : ''}`}
         data-testid="thread-tile"
         onClick={() => navigation.push(recordPaths.thread(id), thread)}
+        {...touchRipple}
       >
         <span className="vm-thread-cover">
           {cover !== null && <AppImage src={cover} width={60} height={60} sizes="60px" />}
@@ -63,7 +65,6 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
             {preview}
           </span>
         </span>
-        <IonRippleEffect />
       </button>
     </li>
   );

@@ -3,7 +3,7 @@
  * rails, the property types and the cities. It keeps no state of its own: every entry point changes
  * the shared search query and goes to the results tab, or opens a listing.
  */
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { businessOutline, chevronForward, optionsOutline, search, swapHorizontal } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
@@ -23,6 +23,7 @@ import {
 import { whenIdle } from '../../whenIdle';
 import { AppIcon } from '../../widgets/appIcon';
 import { useTooltip } from '../../widgets/tooltip';
+import { touchRipple } from '../../widgets/touchRipple';
 import { HomeRail } from './homeRail';
 import { useNearViewport } from './nearViewport';
 import { propertyTypeIcon } from './propertyTypeIcon';
@@ -140,11 +141,10 @@ function UnitToggle({ unit, onTap }: { unit: AreaUnit; onTap: () => void }) {
   const tip = l.t('Switch area units', 'Cambiar unidad de superficie', 'تبديل وحدة المساحة');
   const tooltip = useTooltip<HTMLButtonElement>(tip, onTap);
   return (
-    <button type="button" className="vm-home__unit ion-activatable" {...tooltip}>
+    <button type="button" className="vm-home__unit ion-activatable" {...tooltip} {...touchRipple}>
       <span className="vm-home__sr-only">{`${tip}: `}</span>
       <AppIcon className="vm-home__unit-icon" icon={swapHorizontal} />
       <span className="vm-label-large vm-home__unit-text">{areaUnitLabel(l, unit)}</span>
-      <IonRippleEffect />
     </button>
   );
 }
@@ -179,6 +179,7 @@ function HeroSearch() {
         type="button"
         className="vm-home__search ion-activatable"
         onClick={() => navigation.go('/search')}
+        {...touchRipple}
       >
         <AppIcon className="vm-home__search-icon" icon={search} />
         <span className="vm-home__sr-only">{l.t('Search: ', 'Buscar: ', 'بحث: ')}</span>
@@ -188,7 +189,6 @@ function HeroSearch() {
         <span className="vm-home__search-filters" aria-hidden="true">
           <AppIcon icon={optionsOutline} />
         </span>
-        <IonRippleEffect />
       </button>
     </div>
   );
@@ -201,9 +201,9 @@ function Segment({ label, selected, onTap }: { label: string; selected: boolean;
       className={`vm-home__segment ion-activatable${selected ? ' is-selected' : ''}`}
       aria-pressed={selected}
       onClick={onTap}
+      {...touchRipple}
     >
       <span className="vm-label-large">{label}</span>
-      <IonRippleEffect />
     </button>
   );
 }
@@ -231,10 +231,10 @@ function PropertyTypes() {
               type="button"
               className="vm-home__type ion-activatable"
               onClick={() => searchWith(new SearchQuery({ propertyTypeIds: [type.id] }))}
+              {...touchRipple}
             >
               <AppIcon className="vm-home__type-icon" icon={propertyTypeIcon(type.slug)} />
               <span className="vm-home__type-name">{type.name}</span>
-              <IonRippleEffect />
             </button>
           </li>
         ))}
@@ -265,6 +265,7 @@ function Cities() {
               type="button"
               className="vm-home__city ion-activatable"
               onClick={() => searchWith(new SearchQuery({ cityId: city.id }))}
+              {...touchRipple}
             >
               <span className="vm-home__city-icon" aria-hidden="true">
                 <AppIcon icon={businessOutline} />
@@ -278,7 +279,6 @@ function Cities() {
               </span>
               <span className="vm-home__sr-only">{l.propertyCount(city.listingCount)}</span>
               <AppIcon className="vm-home__city-chevron" icon={chevronForward} />
-              <IonRippleEffect />
             </button>
           </li>
         ))}

@@ -2,7 +2,7 @@
  * The top of the listing page: the bar that stays pinned over the gallery with the back, compare
  * and favourite buttons, and the photo pager that fills the expanded header.
  */
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { gitCompare, gitCompareOutline, heart, heartOutline } from 'ionicons/icons';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import type { ListingDetail } from '../../data/models';
@@ -13,6 +13,7 @@ import { compareProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';
 import { AppImage } from '../../widgets/appImage';
 import { showToast } from '../../widgets/toast';
+import { unboundedTouchRipple } from '../../widgets/touchRipple';
 import './listingDetailHeader.css';
 import { galleryPhotoSizes } from './galleryPhoto';
 
@@ -117,11 +118,11 @@ function CircleAction({
       aria-pressed={pressed}
       title={label}
       onClick={onTap}
+      {...unboundedTouchRipple}
     >
       {icon && (
         <IonIcon icon={icon} aria-hidden="true" style={iconColor ? { color: iconColor } : undefined} />
       )}
-      <IonRippleEffect type="unbounded" />
     </button>
   );
 }

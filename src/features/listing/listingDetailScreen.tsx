@@ -8,7 +8,6 @@ import {
   IonFooter,
   IonIcon,
   IonPage,
-  IonRippleEffect,
   IonSpinner,
   type ScrollCustomEvent,
 } from '@ionic/react';
@@ -43,6 +42,7 @@ import { prepareInlineIcons } from '../../widgets/inlineIcon';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
 import { useTooltip } from '../../widgets/tooltip';
+import { touchRipple } from '../../widgets/touchRipple';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { ListingDetailBody } from './listingDetailBody';
@@ -313,9 +313,9 @@ function IconAction({
       style={{ '--vm-action-color': color } as CSSProperties}
       aria-label={tooltip}
       {...tooltipProps}
+      {...touchRipple}
     >
       <IonIcon icon={icon} aria-hidden="true" />
-      <IonRippleEffect />
     </button>
   );
 }

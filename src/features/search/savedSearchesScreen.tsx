@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRippleEffect, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from 'ionicons/icons';
 import { type SavedSearch, SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -12,6 +12,7 @@ import {
 } from '../../state/savedSearches';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
+import { touchRipple } from '../../widgets/touchRipple';
 import { useMounted } from '../../widgets/useMounted';
 import './savedSearchesScreen.css';
 import { BackHeader } from '../../widgets/backHeader';
@@ -66,7 +67,7 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
 
   return (
     <li className="vm-saved-tile">
-      <button type="button" className="vm-saved-tile-main ion-activatable" onClick={run}>
+      <button type="button" className="vm-saved-tile-main ion-activatable" onClick={run} {...touchRipple}>
         <IonIcon
           icon={search.emailAlerts ? notifications : bookmarkOutline}
           className={search.emailAlerts ? 'vm-saved-tile-icon vm-alerts-on' : 'vm-saved-tile-icon'}
@@ -76,7 +77,6 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
           <span className="vm-title-medium vm-saved-tile-name">{search.name}</span>
           <span className="vm-body-medium vm-saved-tile-alerts">{alertsLabel}</span>
         </span>
-        <IonRippleEffect />
       </button>
       <IonButton
         fill="clear"

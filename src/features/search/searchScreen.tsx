@@ -2,7 +2,7 @@
  * The search tab: a text field, quick filter chips and the full filter sheet over the list of
  * results. The screen only reads and replaces the shared query; the results follow it.
  */
-import { IonContent, IonFab, IonHeader, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonContent, IonFab, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { close, closeCircle, mapOutline, optionsOutline, search, sync } from 'ionicons/icons';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery } from '../../data/models';
@@ -20,6 +20,7 @@ import { SearchResults } from './searchResults';
 import './searchScreen.css';
 import { ApiStrings } from '../../data/apiClient';
 import { showToast, tabBarAnchor } from '../../widgets/toast';
+import { touchRipple } from '../../widgets/touchRipple';
 
 // The sheet's controls and the pull-to-refresh control are most of the tab's code; the first frame
 // shows neither, so they download after it.
@@ -124,10 +125,14 @@ export function SearchScreen() {
         )}
         <SearchResults complete={painted} />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
-          <button type="button" className="vm-search__map ion-activatable" onClick={() => nav.push('/map')}>
+          <button
+            type="button"
+            className="vm-search__map ion-activatable"
+            onClick={() => nav.push('/map')}
+            {...touchRipple}
+          >
             <AppIcon icon={mapOutline} />
             <span>{l.t('Map', 'Mapa', 'الخريطة')}</span>
-            <IonRippleEffect />
           </button>
         </IonFab>
       </IonContent>
@@ -231,6 +236,7 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
       title={label}
       onClick={onTap}
       data-testid="filter-button"
+      {...touchRipple}
     >
       <AppIcon icon={optionsOutline} />
       {count > 0 && (
@@ -238,7 +244,6 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
           {count}
         </span>
       )}
-      <IonRippleEffect />
     </button>
   );
 }

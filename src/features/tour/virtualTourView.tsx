@@ -3,7 +3,7 @@
  * This module stays light; the renderer (three.js) lives in `panoramaViewer` and is fetched with a
  * dynamic import the first time a tour is shown.
  */
-import { IonIcon, IonModal, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { closeOutline, enterOutline, expandOutline, phonePortraitOutline, syncOutline } from 'ionicons/icons';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { ApiStrings } from '../../data/apiErrors';
@@ -13,6 +13,7 @@ import { useL } from '../../l10n/appLocalizations';
 import { resolveImageUrl } from '../../widgets/appImage';
 import { FailurePanel } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
+import { unboundedTouchRipple } from '../../widgets/touchRipple';
 import type { PanoramaTexts } from './panoramaViewer';
 import {
   type MotionNotice,
@@ -253,9 +254,9 @@ function RoundButton({
       }
       aria-label={tooltip}
       {...tooltipProps}
+      {...unboundedTouchRipple}
     >
       <IonIcon icon={icon} aria-hidden="true" />
-      <IonRippleEffect type="unbounded" />
     </button>
   );
 }
