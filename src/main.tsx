@@ -50,7 +50,6 @@ import type { Brightness } from './theme/tokens';
 import { whenIdle } from './whenIdle';
 import { AppIcon } from './widgets/appIcon';
 import { installInstantTap, instantTap } from './widgets/instantTap';
-import { installTouchRipples } from './widgets/touchRipple';
 import {
   LazyScreen,
   lazyRoutePage,
@@ -58,6 +57,7 @@ import {
   type RouteScreen,
   routeScreenElement,
 } from './widgets/lazyPage';
+import { installTouchRipples } from './widgets/touchRipple';
 
 setupIonicReact({ mode: 'md' });
 
