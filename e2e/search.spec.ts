@@ -95,30 +95,34 @@ test.describe('search results', () => {
     ] as const) {
       const box = await card.locator(control).boundingBox();
       if (box === null) throw new Error(`${control} is not on screen`);
-      await page.mouse.move(box.x + 20, box.y + 20);
-      await page.mouse.down();
       const ripple = card.locator(`${control} > ion-ripple-effect`);
-      await expect(ripple).toHaveAttribute('type', type);
       // A bounded wave is centred under the pointer, an unbounded one on the control.
       const centre =
         type === 'bounded' ? [box.x + 20, box.y + 20] : [box.x + box.width / 2, box.y + box.height / 2];
-      await expect
-        .poll(() =>
-          ripple.evaluate((host) => {
-            const wave = host.shadowRoot?.querySelector<HTMLElement>('.ripple-effect');
-            if (!wave) return null;
-            const { left, top } = host.getBoundingClientRect();
-            const radius = Number.parseFloat(wave.style.width) / 2;
-            return [
-              Math.round(left + Number.parseFloat(wave.style.left) + radius),
-              Math.round(top + Number.parseFloat(wave.style.top) + radius),
-            ];
-          }),
-        )
-        .toEqual(centre.map(Math.round));
-      // Let go elsewhere: no tap, the card stays on screen.
-      await page.mouse.move(neutral.x + 2, neutral.y + 2);
-      await page.mouse.up();
+      const waveCentre = () =>
+        ripple.evaluate((host) => {
+          const wave = host.shadowRoot?.querySelector<HTMLElement>('.ripple-effect');
+          if (!wave) return null;
+          const { left, top } = host.getBoundingClientRect();
+          const radius = Number.parseFloat(wave.style.width) / 2;
+          return [
+            Math.round(left + Number.parseFloat(wave.style.left) + radius),
+            Math.round(top + Number.parseFloat(wave.style.top) + radius),
+          ];
+        });
+      // Ionic starts taking presses once the app has first gone idle; a press before draws no wave.
+      await expect(async () => {
+        await page.mouse.move(box.x + 20, box.y + 20);
+        await page.mouse.down();
+        try {
+          await expect(ripple).toHaveAttribute('type', type, { timeout: 1000 });
+          await expect.poll(waveCentre, { timeout: 1000 }).toEqual(centre.map(Math.round));
+        } finally {
+          // Let go elsewhere: no tap, the card stays on screen.
+          await page.mouse.move(neutral.x + 2, neutral.y + 2);
+          await page.mouse.up();
+        }
+      }).toPass({ timeout: 10_000 });
     }
     await expect(ripples).toHaveCount(2);
     await expect(page).toHaveURL(/\/search$/);
