@@ -1,9 +1,10 @@
 /**
  * Ripples made on a control's first touch. Ionic draws a press's ripple in an `ion-ripple-effect`
- * inside the pressed `ion-activatable` control, and looks for it only as the finger lifts. Every such
- * element is a component of its own, built with the control and laid out and painted on each repaint
- * of the page, for every card of a list; most of them are never pressed. A control marked here gets
- * its ripple element on its first pointer down instead, in time for the press it answers.
+ * inside the pressed `ion-activatable` control, and looks for it only once the press has lasted a
+ * moment or the finger lifts. Every such element is a component of its own, built with the control
+ * and laid out and painted on each repaint of the page, for every card of a list; most of them are
+ * never pressed. A control marked here gets its ripple element on its first pointer down instead, in
+ * time for the press it answers.
  */
 import { defineCustomElement } from '@ionic/core/components/ion-ripple-effect.js';
 
