@@ -171,6 +171,9 @@ test.describe('map search', () => {
     await page.keyboard.press('Minus');
     const bubble = bubbles(page).first();
     await expect(bubble).toBeVisible();
+    // Leaflet drops a zoom asked for while another still plays: the bubble is tapped once the map's
+    // zoom and the bubbles' regrouping are over.
+    await expect(mapView(page).locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-(zoom|cluster)-anim/);
     const grouped = Number(await bubble.textContent());
     expect(grouped).toBeGreaterThanOrEqual(2);
     await page.evaluate(() => {
