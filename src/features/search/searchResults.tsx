@@ -4,14 +4,16 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline, searchOutline } from 'ionicons/icons';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import type { ListingCard, Paginated } from '../../data/models';
+import type { SearchQuery } from '../../data/searchQuery';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { prefsProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { FavoriteListingCard } from '../favorites/favoriteListingCard';
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
 /**
@@ -22,7 +24,8 @@ const firstFrameCards = 2;
 
 /**
  * The area under the chips: first-load skeleton, error, no match, or the list of cards. Until
- * `complete`, the list builds only the cards of the first screen. Memoised: it follows the results,
+ * `complete`, and in the first frame of each new query's list, the list builds only the cards of the
+ * first screen (a new query's list is read from the top). Memoised: it follows the results,
  * not each redraw of the screen around it (a query applied redraws the screen a second time).
  */
 export const SearchResults = memo(function SearchResults({ complete = true }: { complete?: boolean }) {
@@ -60,6 +63,7 @@ const ResultList = memo(function ResultList({
   const nav = useAppNavigation();
   const prefs = useWatch(prefsProvider);
   const promptSaveSearch = usePromptSaveSearch();
+  const whole = useAfterFirstPaint(useListedQuery(page)) && complete;
 
   return (
     <div className="vm-search__list">
@@ -72,7 +76,7 @@ const ResultList = memo(function ResultList({
           {l.t('Save this search', 'Guardar esta búsqueda', 'احفظ هذا البحث')}
         </IonButton>
       </div>
-      {(complete ? page.items : page.items.slice(0, firstFrameCards)).map((listing, index) => (
+      {(whole ? page.items : page.items.slice(0, firstFrameCards)).map((listing, index) => (
         <FavoriteListingCard
           key={listing.id}
           listing={listing}
@@ -84,6 +88,19 @@ const ResultList = memo(function ResultList({
     </div>
   );
 });
+
+/**
+ * The query the list answers: the one in force when its page arrived. A page for the same query (a
+ * refresh) keeps it, so the list keeps its length and the reader's place in it.
+ */
+function useListedQuery(page: Paginated<ListingCard>): SearchQuery {
+  const container = useContainer();
+  const [listed, setListed] = useState(() => ({ page, query: container.read(searchQueryProvider) }));
+  if (listed.page === page) return listed.query;
+  const next = { page, query: container.read(searchQueryProvider) };
+  setListed(next);
+  return next.query;
+}
 
 function Skeleton({ label }: { label: string }) {
   return (

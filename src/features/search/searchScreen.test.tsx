@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ListingPurpose, SearchQuery } from '../../data/models';
 import { lookupL } from '../../l10n/appLocalizations';
 import { Container } from '../../state/core';
-import { apiProvider, searchQueryProvider } from '../../state/providers';
+import { apiProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
 import { RecordingSearchApi } from '../../testSupport/recordingSearchApi';
 import { quickFilterChips, SearchScreen } from './searchScreen';
@@ -212,6 +212,33 @@ describe('SearchScreen', () => {
     await act(async () => release());
     expect(await screen.findByText('3 properties')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('builds the list of a new query from its first screen, and keeps a refreshed list whole', async () => {
+    const { container } = await setup();
+    await vi.waitFor(() => expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(8));
+    const api = container.read(apiProvider) as RecordingSearchApi;
+    const original = api.searchListings.bind(api);
+    let release: () => void = () => undefined;
+    api.searchListings = async (params) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return original(params);
+    };
+    const cards = () => document.querySelectorAll('.vm-listing-card').length;
+
+    act(() => container.invalidate(searchResultsProvider));
+    await act(async () => release());
+    expect(cards()).toBe(8);
+
+    act(() => {
+      container.notifier(searchQueryProvider).state = new SearchQuery({ purpose: ListingPurpose.rent });
+    });
+    await act(async () => release());
+    expect(screen.getByText('3 properties')).toBeInTheDocument();
+    expect(cards()).toBe(2);
+    await vi.waitFor(() => expect(cards()).toBe(3));
   });
 
   it.each([
