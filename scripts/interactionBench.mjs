@@ -1,11 +1,18 @@
-// Interaction figures for `npm run bench`: how long after the finger touches each common interaction
-// shows its result, on a CPU slowed 4x through the DevTools protocol. Each figure runs in a fresh page
-// load; the time runs from the input event to the end of the main thread's work on the first frame in
-// which the result is on screen, the frame's style, layout and paint included. A page in the DOM is
-// not yet shown: Ionic keeps an entering page transparent (`ion-page-invisible`) until its components
-// are ready, so the element must also be visible.
+// Interaction figures for `npm run bench`: how long each common interaction takes to show its result,
+// on a CPU slowed 4x through the DevTools protocol. Each figure runs in a fresh page load.
 //
-// The end of that frame is read from a trace of the page's main thread. A task queued from the frame
+// A tap is timed the way the browser's own interaction latency is: each of its inputs from its own
+// time stamp to the end of the main thread's work on the frame that answers it, and the longer of the
+// two counts. The press (pointer down) is answered by the next frame, which draws the pressed state;
+// the release (pointer up, where a tap's action starts) by the first frame in which the result is on
+// screen, the frame's style, layout and paint included. The finger rests on the glass for a quick
+// tap's time in between. A tap with no contact time at all, as a test's tap sends it, runs the press's
+// work in the same task as the release's, which no finger does, and counts it toward the result.
+//
+// A page in the DOM is not yet shown: Ionic keeps an entering page transparent
+// (`ion-page-invisible`) until its components are ready, so the element must also be visible.
+//
+// The end of a frame is read from a trace of the page's main thread. A task queued from the frame
 // runs only once the frames that the scheduler puts first are done: while an animation plays (a sheet
 // closing, a page entering) that can be several frames later, which would count their work too.
 import { chromium } from '@playwright/test';
@@ -16,6 +23,11 @@ const port = 4304;
 const base = `http://127.0.0.1:${port}`;
 const runs = 5;
 const cpuSlowdown = 4;
+/**
+ * How long the finger rests on the glass in a tap: a quick one, shorter than the 100 ms after which
+ * Ionic starts a held control's ripple, so the ripple still starts at the release.
+ */
+const contactMs = 80;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 // The page on screen: not a page the router keeps hidden, not the router's empty stand-in for a tab,
@@ -25,6 +37,8 @@ const active =
 
 /** The name of the mark put in the frame that first shows the result. */
 const shownMark = 'velmora-bench-shown';
+/** The name of the mark put in the first frame after the press. */
+const pressedMark = 'velmora-bench-pressed';
 /** Each page's DevTools session, and the trace it is recording. */
 const sessions = new WeakMap();
 const traces = new WeakMap();
@@ -35,7 +49,7 @@ const traces = new WeakMap();
  */
 async function arm(page, done) {
   await page.evaluate(
-    ({ source, mark }) => {
+    ({ source, shownMark, pressedMark }) => {
       const find = new Function(`return (${source})();`);
       const holds = () => {
         const element = find();
@@ -46,22 +60,32 @@ async function arm(page, done) {
         );
       };
       window.__interaction = new Promise((resolve) => {
-        let start = null;
+        let pressed = null;
+        let released = null;
         addEventListener(
           'pointerdown',
           (event) => {
-            start = event.timeStamp;
+            pressed = event.timeStamp;
+            requestAnimationFrame(() => performance.mark(pressedMark));
+          },
+          { capture: true, once: true },
+        );
+        addEventListener(
+          'pointerup',
+          (event) => {
+            released = event.timeStamp;
           },
           { capture: true, once: true },
         );
         const frame = () => {
-          if (start !== null && holds()) resolve({ start, shown: performance.mark(mark).startTime });
-          else requestAnimationFrame(frame);
+          if (released !== null && holds()) {
+            resolve({ pressed, released, shown: performance.mark(shownMark).startTime });
+          } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
     },
-    { source: done.toString(), mark: shownMark },
+    { source: done.toString(), shownMark, pressedMark },
   );
   const cdp = sessions.get(page);
   const events = [];
@@ -72,11 +96,11 @@ async function arm(page, done) {
 }
 
 /**
- * The time from the input to the end of the main-thread task that ran the frame with the mark: the
- * frame callbacks, then its style, layout, paint and commit.
+ * The tap's latency: from each input to the end of the main-thread task that ran the frame answering
+ * it (that frame's callbacks, then its style, layout, paint and commit), and the longer of the two.
  */
 async function result(page) {
-  const { start, shown } = await page.evaluate(() => window.__interaction);
+  const { pressed, released, shown } = await page.evaluate(() => window.__interaction);
   // The frame's own task ends after its paint and commit; let it finish before the trace stops.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   const cdp = sessions.get(page);
@@ -85,31 +109,45 @@ async function result(page) {
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
-  const mark = events.find((event) => event.name === shownMark);
-  if (mark === undefined) throw new Error('The trace holds no mark of the frame with the result');
-  const task = events.find(
-    (event) =>
-      event.name === 'ThreadControllerImpl::RunTask' &&
-      event.ph === 'X' &&
-      event.tid === mark.tid &&
-      event.ts <= mark.ts &&
-      event.ts + event.dur >= mark.ts,
-  );
-  if (task === undefined) throw new Error('The trace holds no task around the frame with the result');
+  const shownAt = events.find((event) => event.name === shownMark);
+  if (shownAt === undefined) throw new Error('The trace holds no mark of the frame with the result');
   // Trace times are in microseconds on the same clock as the page's, from another origin.
-  const origin = mark.ts - shown * 1000;
-  return (task.ts + task.dur - origin) / 1000 - start;
+  const origin = shownAt.ts - shown * 1000;
+  const frameEnd = (name) => {
+    const mark = events.find((event) => event.name === name);
+    if (mark === undefined) throw new Error(`The trace holds no mark ${name}`);
+    const task = events.find(
+      (event) =>
+        event.name === 'ThreadControllerImpl::RunTask' &&
+        event.ph === 'X' &&
+        event.tid === mark.tid &&
+        event.ts <= mark.ts &&
+        event.ts + event.dur >= mark.ts,
+    );
+    if (task === undefined) throw new Error(`The trace holds no task around the mark ${name}`);
+    return (task.ts + task.dur - origin) / 1000;
+  };
+  const release = frameEnd(shownMark) - released;
+  const press = frameEnd(pressedMark) - pressed;
+  return { ms: Math.max(press, release), press, release };
 }
 
 /**
- * A finger's tap at the middle of `locator`. A locator's own tap checks that its events reach the
- * element with listeners it adds to the page, and those run inside the very events being timed.
+ * A finger's tap at the middle of `locator`, resting `contactMs` on the glass. A locator's own tap
+ * checks that its events reach the element with listeners it adds to the page, and those run inside
+ * the very events being timed.
  */
 async function tap(page, locator) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   if (box === null) throw new Error('The element to tap is not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const cdp = sessions.get(page);
+  const touched = Date.now();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The page may still be busy with the press; the finger lifts on time regardless.
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, contactMs - (Date.now() - touched))));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The page at `path`, settled, with the CPU slowed. */
@@ -129,7 +167,7 @@ async function openListing(context, done) {
   const page = await ready(context, '/search', () => document.querySelector('[data-testid="result-count"]'));
   await arm(page, done);
   await tap(page, page.locator(`${active} .vm-listing-card__open`).first());
-  return { page, ms: await result(page) };
+  return { page, ...(await result(page)) };
 }
 
 const scenarios = [
@@ -150,7 +188,7 @@ const scenarios = [
         return document.querySelector('.ion-page.vm-search [data-testid="result-count"]');
       });
       await tap(page, page.locator('ion-tab-bar ion-tab-button').nth(1));
-      return { page, ms: await result(page) };
+      return { page, ...(await result(page)) };
     },
   },
   {
@@ -190,7 +228,7 @@ const scenarios = [
         )(),
       );
       await tap(page, sheet.getByRole('button', { name: 'Show results' }));
-      return { page, ms: await result(page) };
+      return { page, ...(await result(page)) };
     },
   },
   {
@@ -208,7 +246,7 @@ const scenarios = [
         )(),
       );
       await tap(page, heart);
-      return { page, ms: await result(page) };
+      return { page, ...(await result(page)) };
     },
   },
 ];
@@ -223,11 +261,13 @@ export async function interactionFigures(outDir) {
   try {
     await waitForServer(`${base}/`);
     console.log(
-      `\nInteractions, ${cpuSlowdown}x slower CPU (input to the painted frame with the result, median of ${runs}):`,
+      `\nInteractions, ${cpuSlowdown}x slower CPU (each input to the painted frame that answers it, the longer of a tap's press and release; median of ${runs}):`,
     );
     const rows = [];
     for (const scenario of scenarios) {
       const samples = [];
+      const presses = [];
+      const releases = [];
       for (let i = 0; i < runs; i++) {
         // Measuring helpers run in the page; the build's policy would refuse them.
         const context = await browser.newContext({
@@ -239,16 +279,24 @@ export async function interactionFigures(outDir) {
           serviceWorkers: 'block',
         });
         try {
-          const { ms } = await scenario.run(context);
+          const { ms, press, release } = await scenario.run(context);
           samples.push(ms);
+          presses.push(press);
+          releases.push(release);
         } finally {
           await context.close();
         }
       }
-      const row = { name: scenario.name, medianMs: median(samples), samples };
+      const row = {
+        name: scenario.name,
+        medianMs: median(samples),
+        samples,
+        pressMs: median(presses),
+        releaseMs: median(releases),
+      };
       rows.push(row);
       console.log(
-        `  ${row.name.padEnd(32)} ${row.medianMs.toFixed(0).padStart(5)} ms   (${samples.map((s) => s.toFixed(0)).join(', ')})`,
+        `  ${row.name.padEnd(32)} ${row.medianMs.toFixed(0).padStart(5)} ms   (${samples.map((s) => s.toFixed(0)).join(', ')}; press ${row.pressMs.toFixed(0)}, release ${row.releaseMs.toFixed(0)})`,
       );
     }
     return rows;
