@@ -4,7 +4,7 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { bookmarkOutline, searchOutline } from 'ionicons/icons';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import type { ListingCard, Paginated } from '../../data/models';
 import type { SearchQuery } from '../../data/searchQuery';
 import { useL } from '../../l10n/appLocalizations';
@@ -95,11 +95,10 @@ const ResultList = memo(function ResultList({
  */
 function useListedQuery(page: Paginated<ListingCard>): SearchQuery {
   const container = useContainer();
-  const [listed, setListed] = useState(() => ({ page, query: container.read(searchQueryProvider) }));
-  if (listed.page === page) return listed.query;
-  const next = { page, query: container.read(searchQueryProvider) };
-  setListed(next);
-  return next.query;
+  // Read when the page arrives, not followed: a query applied while its search runs still shows the
+  // list of the one before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page is what asks for a new reading
+  return useMemo(() => container.read(searchQueryProvider), [container, page]);
 }
 
 function Skeleton({ label }: { label: string }) {
