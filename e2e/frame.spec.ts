@@ -1,26 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectOutOfSight, navigateInApp, open, pageBackground, snap } from './support/app';
+import {
+  activePage,
+  expectOutOfSight,
+  navigateInApp,
+  open,
+  pageBackground,
+  scrolled,
+  scrollTo,
+  snap,
+} from './support/app';
 import { setLanguage } from './support/prefs';
-
-/** How far the page's own scroller is scrolled. */
-function scrolled(page: Page, selector: string): Promise<number> {
-  return page
-    .locator(`${selector} ion-content`)
-    .first()
-    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-      return (await content.getScrollElement()).scrollTop;
-    });
-}
-
-async function scrollTo(page: Page, selector: string, top: number): Promise<void> {
-  await page
-    .locator(`${selector} ion-content`)
-    .first()
-    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, y) => {
-      (await content.getScrollElement()).scrollTop = y;
-    }, top);
-  await expect.poll(() => scrolled(page, selector)).toBe(top);
-}
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button', { hasText: label });
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, open, snap } from './support/app';
+import { activePage, expectNoSeriousA11yViolations, open, scrolled, scrollTo, snap } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 const screenOf = (page: Page) => activePage(page);
@@ -55,6 +55,17 @@ test.describe('search results', () => {
     await expect(chip(page, '360° tour')).toHaveAttribute('aria-pressed', 'false');
     await expect(chip(page, 'Clear all')).toHaveCount(0);
     await expect(count(page)).toHaveText('3 properties');
+  });
+
+  test('a new query is read from the top, with its whole list', async ({ page }) => {
+    await open(page, '/search');
+    await expect(count(page)).toHaveText('8 properties');
+    await expect(screenOf(page).locator('.vm-listing-card')).toHaveCount(8);
+    await scrollTo(page, '.vm-search', 900);
+    await chip(page, 'Rent').click();
+    await expect(count(page)).toHaveText('3 properties');
+    await expect.poll(() => scrolled(page, '.vm-search')).toBe(0);
+    await expect(screenOf(page).locator('.vm-listing-card')).toHaveCount(3);
   });
 
   test('a search with no match offers "Clear all", which restores every result', async ({ page }) => {

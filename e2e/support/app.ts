@@ -144,3 +144,24 @@ export async function textBox(scope: Locator): Promise<{ x: number; width: numbe
     return { x: rect.x, width: rect.width };
   });
 }
+
+/** How far the page's own scroller is scrolled. */
+export function scrolled(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(`${selector} ion-content`)
+    .first()
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      return (await content.getScrollElement()).scrollTop;
+    });
+}
+
+/** Scrolls the page's own scroller to `top` and waits until it is there. */
+export async function scrollTo(page: Page, selector: string, top: number): Promise<void> {
+  await page
+    .locator(`${selector} ion-content`)
+    .first()
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, y) => {
+      (await content.getScrollElement()).scrollTop = y;
+    }, top);
+  await expect.poll(() => scrolled(page, selector)).toBe(top);
+}
