@@ -70,19 +70,20 @@ async function arm(page, done) {
           },
           { capture: true, once: true },
         );
+        const frame = () => {
+          if (holds()) resolve({ pressed, released, shown: performance.mark(shownMark).startTime });
+          else requestAnimationFrame(frame);
+        };
+        // Every interaction acts at the release. Looking for the result in each frame before it would
+        // keep the page drawing frames through the press and hold back the release's own events.
         addEventListener(
           'pointerup',
           (event) => {
             released = event.timeStamp;
+            requestAnimationFrame(frame);
           },
           { capture: true, once: true },
         );
-        const frame = () => {
-          if (released !== null && holds()) {
-            resolve({ pressed, released, shown: performance.mark(shownMark).startTime });
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
       });
     },
     { source: done.toString(), shownMark, pressedMark },
