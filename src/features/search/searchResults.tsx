@@ -25,8 +25,8 @@ const firstFrameCards = 2;
 /**
  * The area under the chips: first-load skeleton, error, no match, or the list of cards. Until
  * `complete`, and in the first frame of each new query's list, the list builds only the cards of the
- * first screen (a new query's list is read from the top). Memoised: it follows the results,
- * not each redraw of the screen around it (a query applied redraws the screen a second time).
+ * first screen (a new query's list is read from the top). Memoised: it follows the results, not each
+ * redraw of the screen around it (a query applied redraws the screen a second time).
  */
 export const SearchResults = memo(function SearchResults({ complete = true }: { complete?: boolean }) {
   const l = useL();
