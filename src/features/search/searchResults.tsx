@@ -23,12 +23,12 @@ import { usePromptSaveSearch } from './saveSearchPrompt';
 const firstFrameCards = 2;
 
 /**
- * The area under the chips: first-load skeleton, error, no match, or the list of cards. Until
- * `complete`, and in the first frame of each new query's list, the list builds only the cards of the
- * first screen (a new query's list is read from the top). Memoised: it follows the results, not each
+ * The area under the chips: first-load skeleton, error, no match, or the list of cards. In the first
+ * frame of each query's list (the screen's first, and each new query's, which is read from the top),
+ * the list builds only the cards of the first screen. Memoised: it follows the results, not each
  * redraw of the screen around it (a query applied redraws the screen a second time).
  */
-export const SearchResults = memo(function SearchResults({ complete = true }: { complete?: boolean }) {
+export const SearchResults = memo(function SearchResults() {
   const l = useL();
   const container = useContainer();
   const results = useWatchAsync(searchResultsProvider);
@@ -47,23 +47,17 @@ export const SearchResults = memo(function SearchResults({ complete = true }: { 
       isEmpty={(page) => page.items.length === 0}
       empty={<NoMatchesState />}
     >
-      {(page) => <ResultList page={page} complete={complete} />}
+      {(page) => <ResultList page={page} />}
     </AsyncPanel>
   );
 });
 
-const ResultList = memo(function ResultList({
-  page,
-  complete,
-}: {
-  page: Paginated<ListingCard>;
-  complete: boolean;
-}) {
+const ResultList = memo(function ResultList({ page }: { page: Paginated<ListingCard> }) {
   const l = useL();
   const nav = useAppNavigation();
   const prefs = useWatch(prefsProvider);
   const promptSaveSearch = usePromptSaveSearch();
-  const whole = useAfterFirstPaint(useListedQuery(page)) && complete;
+  const whole = useAfterFirstPaint(useListedQuery(page));
 
   return (
     <div className="vm-search__list">

@@ -123,7 +123,7 @@ export function SearchScreen() {
         {painted && refresher && (
           <refresher.PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />
         )}
-        <SearchResults complete={painted} />
+        <SearchResults />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
           <button
             type="button"
