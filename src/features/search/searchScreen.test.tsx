@@ -227,18 +227,32 @@ describe('SearchScreen', () => {
       return original(params);
     };
     const cards = () => document.querySelectorAll('.vm-listing-card').length;
+    // The card counts of every commit that follows, however soon the rest of a list comes after it.
+    const drawn = async (change: () => void, settled: () => void) => {
+      const counts: number[] = [];
+      const observer = new MutationObserver(() => counts.push(cards()));
+      act(change);
+      observer.observe(document.body, { childList: true, subtree: true });
+      await act(async () => release());
+      await vi.waitFor(settled);
+      observer.disconnect();
+      return counts;
+    };
 
-    act(() => container.invalidate(searchResultsProvider));
-    await act(async () => release());
-    expect(cards()).toBe(8);
+    const refreshed = await drawn(
+      () => container.invalidate(searchResultsProvider),
+      () => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument(),
+    );
+    expect(Math.min(...refreshed, cards())).toBe(8);
 
-    act(() => {
-      container.notifier(searchQueryProvider).state = new SearchQuery({ purpose: ListingPurpose.rent });
-    });
-    await act(async () => release());
+    const rent = await drawn(
+      () => {
+        container.notifier(searchQueryProvider).state = new SearchQuery({ purpose: ListingPurpose.rent });
+      },
+      () => expect(cards()).toBe(3),
+    );
     expect(screen.getByText('3 properties')).toBeInTheDocument();
-    expect(cards()).toBe(2);
-    await vi.waitFor(() => expect(cards()).toBe(3));
+    expect(rent[0]).toBe(2);
   });
 
   it.each([
