@@ -46,8 +46,22 @@ export default defineConfig(({ mode }) => ({
         { pattern: '^/listing/[^/]+/?$', modules: ['/src/features/listing/listingDetailScreen.tsx'] },
       ],
     ),
-    // Their functions nearly all run on the way to the first screen or in its first taps.
-    compileHints([/[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/, /[\\/]src[\\/]main\.tsx$/]),
+    // Their functions nearly all run on the way to the first screen or in its common taps: opening a
+    // listing, the search and its filters, going back. Ionic's components come in chunks of their own,
+    // each loaded with the first page that shows one. The first screen's other chunks stay as they are:
+    // each hint is bytes before the first paint.
+    compileHints({
+      modules: [
+        /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/,
+        /[\\/]src[\\/]main\.tsx$/,
+        /[\\/]src[\\/]appRouter\.tsx$/,
+        /[\\/]src[\\/]routerNavigation\.tsx$/,
+        /[\\/]src[\\/]widgets[\\/](backHeader|pullToRefresh)\.tsx$/,
+        /[\\/]src[\\/]features[\\/]search[\\/](searchScreen|filterSheet)\.tsx$/,
+        /[\\/]src[\\/]features[\\/]listing[\\/]listingDetailScreen\.tsx$/,
+      ],
+      whollyOf: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+    }),
     firstScreenPhotoPreload(),
     firstScreenIconWarmup(),
     contentSecurityPolicyMeta((inlineScripts) =>
@@ -61,6 +75,9 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173 },
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself (Chromium's WebView, Safari from 17); an
+    // older one still loads each module, just not ahead.
+    modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
     rolldownOptions: {
       treeshake: {

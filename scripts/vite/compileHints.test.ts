@@ -11,15 +11,20 @@ describe('withCompileHint', () => {
 
   it('puts the hint first in a chunk that holds a named module, once, and moves its map a line down', () => {
     const hinted = chunk(['/app/src/widgets/x.ts', '/app/src/main.tsx']);
-    expect(withCompileHint(hinted, [shell])).toEqual([shell]);
-    withCompileHint(hinted, [shell]);
+    expect(withCompileHint(hinted, { modules: [shell] })).toEqual([shell]);
+    withCompileHint(hinted, { modules: [shell] });
     expect(hinted.code).toBe(`${compileHint}const a=1;\nexport{a};`);
     expect(hinted.map.mappings).toBe(';AAAA;AACA');
   });
 
-  it('leaves any other chunk as it is', () => {
-    const other = chunk(['/app/src/features/map/mapScreen.tsx']);
-    expect(withCompileHint(other, [shell])).toEqual([]);
-    expect(other).toEqual(chunk(['/app/src/features/map/mapScreen.tsx']));
+  const library = /\/node_modules\/lib\//;
+  it.each([
+    ['a library chunk: hinted', ['/app/node_modules/lib/a.js', '/app/node_modules/lib/b.js'], true],
+    ['app code with library pieces: not hinted', ['/app/node_modules/lib/a.js', '/app/src/x.ts'], false],
+    ['any other chunk: not hinted', ['/app/src/features/map/mapScreen.tsx'], false],
+  ])('%s', (_, ids, hinted) => {
+    const given = chunk(ids);
+    expect(withCompileHint(given, { modules: [shell], whollyOf: library })).toEqual([]);
+    expect(given.code.startsWith(compileHint)).toBe(hinted);
   });
 });
