@@ -28,7 +28,6 @@ async function scrollTo(screen: Locator, target: Locator): Promise<void> {
   await screen.page().waitForTimeout(200);
 }
 
-/** A finger dragged across the element from its trailing side, through the browser's own touch input. */
 /** Waits until the pager rests on a page: a swipe during the snap of the last one would only stop it. */
 async function atRest(pager: Locator): Promise<void> {
   await expect
@@ -49,6 +48,7 @@ async function atRest(pager: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** A finger dragged across the element from its trailing side, through the browser's own touch input. */
 async function swipe(page: Page, target: Locator, direction: 'left' | 'right' = 'left'): Promise<void> {
   await atRest(target);
   const box = await target.boundingBox();
@@ -68,6 +68,18 @@ async function swipe(page: Page, target: Locator, direction: 'left' | 'right' = 
   await cdp.detach();
 }
 
+/** A finger resting on the element for `ms` before it lifts, as a tap on the glass makes it. */
+async function press(page: Page, target: Locator, ms = 150): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 interface StandInSeen {
   title: string;
   hidden: boolean;
@@ -75,6 +87,10 @@ interface StandInSeen {
   /** The stand-in's price and purpose pill, left edges in px. */
   priceX: number;
   pillX: number;
+  /** The text of its purpose pill. */
+  purpose: string;
+  /** Whether it was drawn while the finger was down, before the tap. */
+  drawnAhead: boolean;
   /** When it went: whether the listing page it covered was already on screen. */
   pageShownWhenGone: boolean | null;
 }
@@ -98,6 +114,8 @@ async function watchStandIn(page: Page): Promise<() => Promise<StandInSeen | nul
             inert: node.firstElementChild?.hasAttribute('inert') ?? false,
             priceX: box('.vm-detail__price'),
             pillX: box('.vm-detail__purpose'),
+            purpose: node.querySelector('.vm-detail__purpose')?.textContent ?? '',
+            drawnAhead: node.querySelector('.vm-detail-stand-in-box') !== null,
             pageShownWhenGone: null,
           };
         }
@@ -188,7 +206,7 @@ test.describe('listing detail', () => {
     const standIn = await watchStandIn(page);
     const cardTitle = activePage(page).locator('.vm-listing-card__title').first();
     await expect(cardTitle).toHaveText(m1Title);
-    await cardTitle.tap();
+    await press(page, cardTitle);
     const screen = activePage(page);
     await expect(screen.locator('.vm-detail__title')).toHaveText(m1Title);
     await expect(screen.getByRole('button', { name: 'Message agent' })).toBeVisible();
@@ -197,23 +215,32 @@ test.describe('listing detail', () => {
       title: m1Title,
       hidden: true,
       inert: true,
+      drawnAhead: true,
       pageShownWhenGone: true,
     });
     // The page leaves the usual way, back to the results.
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/search$/);
     await expect(activePage(page).locator('[data-testid="result-count"]')).toBeVisible();
+
+    // A tap with no time on the glass draws its stand-in as the finger lifts.
+    const again = await watchStandIn(page);
+    await activePage(page).locator('.vm-listing-card__open').nth(1).tap();
+    await expect(activePage(page).getByRole('button', { name: 'Message agent' })).toBeVisible();
+    expect(await again()).toMatchObject({ drawnAhead: false, pageShownWhenGone: true });
   });
 
   test('in Arabic the picture a card shows runs right to left like the page', async ({ page }) => {
     await openSearchReadyForListing(page);
     await setLanguage(page, 'ar');
     const standIn = await watchStandIn(page);
-    await activePage(page).locator('.vm-listing-card__open').first().tap();
+    await press(page, activePage(page).locator('.vm-listing-card__open').first());
     const screen = activePage(page);
     await expect(screen.getByRole('button', { name: 'راسل الوكيل' })).toBeVisible();
     const seen = await standIn();
-    expect(seen?.pageShownWhenGone).toBe(true);
+    expect(seen).toMatchObject({ drawnAhead: true, pageShownWhenGone: true });
+    // In the page's language: the picture is drawn apart from the app's own tree.
+    await expect(screen.locator('.vm-detail__purpose')).toHaveText(seen?.purpose ?? '');
     expect(seen && seen.priceX > seen.pillX).toBe(true);
     const price = await screen.locator('.vm-detail__price').boundingBox();
     expect(price?.x).toBeCloseTo(seen?.priceX ?? -1, 0);

@@ -93,6 +93,8 @@ const CardFace = memo(function CardFace({
     <button
       type="button"
       className="vm-listing-card__open ion-activatable"
+      // Names the listing to the code that gets a listing's first screen ready while the finger is down.
+      data-listing-id={listing.id}
       onClick={onTap}
       {...instantTap}
       {...touchRipple}

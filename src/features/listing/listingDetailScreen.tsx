@@ -48,6 +48,7 @@ import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { ListingDetailBody } from './listingDetailBody';
 import { ListingDetailBar, ListingGallery } from './listingDetailHeader';
 import { contactMessage, keyFactIcons, telLink, whatsappDigits, whatsappLink } from './listingDetailText';
+import { drawStandInsAhead, ListingStandIn } from './listingStandIn';
 import './listingDetailScreen.css';
 
 /** Expanded and collapsed heights of the gallery header, in px. */
@@ -82,45 +83,18 @@ export default ListingDetailScreen;
 /** Gets the listing's first screen ready to draw, before a listing opens. */
 export function warmUp(container: Container): void {
   prepareInlineIcons([locationOutline, ...keyFactIcons]);
+  drawStandInsAhead(container);
   // The search's first listing, whose stand-in is rehearsed out of sight (see rehearseStandIn).
   container.read(searchResultsProvider).then(
     async ({ items: [first] }) => {
-      const node = first ? await listingStandIn(container, first.id) : null;
-      if (node !== null) rehearseStandIn(node);
+      const detail = first ? await prefetchListingDetail(container, first.id) : null;
+      if (detail !== null) rehearseStandIn(<ListingStandIn detail={detail} />);
     },
     () => undefined,
   );
 }
 
-/**
- * The stand-in of a push to the listing: its first screen as the page's first render draws it, once
- * its detail is there.
- */
-export async function listingStandIn(container: Container, id: string): Promise<ReactNode | null> {
-  const detail = await prefetchListingDetail(container, id);
-  return detail === null ? null : <ListingStandIn detail={detail} />;
-}
-
-function ListingStandIn({ detail }: { detail: ListingDetail }) {
-  const { areaUnit } = useWatch(prefsProvider);
-  return (
-    <>
-      <div className="vm-detail-stand-in">
-        <ListingGallery detail={detail} complete={false} />
-        <ListingDetailBody
-          detail={detail}
-          complete={false}
-          unit={areaUnit}
-          settings={null}
-          tourAllowed={false}
-        />
-      </div>
-      <div className="vm-contact-bar">
-        <div className="vm-contact-bar__row vm-contact-bar__row--pending" />
-      </div>
-    </>
-  );
-}
+export { listingStandIn } from './listingStandIn';
 
 /** Around the loading and error panels: a bar with the back button. */
 function StateFrame({ children }: { children: ReactNode }) {
