@@ -74,11 +74,7 @@ async function drawAhead(container: Container, id: string, holds: () => boolean)
   // A box on the glass belongs to the stand-in shown; the next press waits for it to go.
   if (detail === null || !holds() || box?.isConnected) return;
   const { locale, areaUnit: unit } = container.read(prefsProvider);
-  if (ahead !== null && matches(ahead, id, detail, locale, unit)) return;
-  box ??= document.createElement('div');
-  box.className = 'vm-detail-stand-in-box';
-  // Its own ids: the app's root numbers its `useId`s from the same start.
-  root ??= createRoot(box, { identifierPrefix: 'vm-ahead-' });
+  if (root === null || (ahead !== null && matches(ahead, id, detail, locale, unit))) return;
   const next: Ahead = { id, detail, locale, unit, drawn: false };
   ahead = next;
   before = shownInBox;
@@ -122,6 +118,11 @@ let listening = false;
 export function drawStandInsAhead(container: Container, doc: Document = document): void {
   if (listening) return;
   listening = true;
+  // Made now, while the app is idle, rather than in the first press.
+  box = doc.createElement('div');
+  box.className = 'vm-detail-stand-in-box';
+  // Its own ids: the app's root numbers its `useId`s from the same start.
+  root = createRoot(box, { identifierPrefix: 'vm-ahead-' });
   doc.addEventListener(
     'pointerdown',
     (event) => {
