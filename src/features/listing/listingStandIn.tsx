@@ -48,8 +48,7 @@ interface Ahead {
 }
 
 let ahead: Ahead | null = null;
-/** What the box held before the render under way, to go back to when the press is called off. */
-let before: ReactNode = null;
+/** What the box last drew: a render called off goes back to it. */
 let shownInBox: ReactNode = null;
 let box: HTMLDivElement | null = null;
 let root: Root | null = null;
@@ -77,7 +76,6 @@ async function drawAhead(container: Container, id: string, holds: () => boolean)
   if (root === null || (ahead !== null && matches(ahead, id, detail, locale, unit))) return;
   const next: Ahead = { id, detail, locale, unit, drawn: false };
   ahead = next;
-  before = shownInBox;
   const node = (
     <StateScope container={container}>
       <LProvider locale={locale}>
@@ -92,8 +90,7 @@ async function drawAhead(container: Container, id: string, holds: () => boolean)
       </LProvider>
     </StateScope>
   );
-  const drawing = root;
-  startTransition(() => drawing.render(node));
+  startTransition(() => root?.render(node));
 }
 
 function matches(drawn: Ahead, id: string, detail: ListingDetail, locale: string, unit: AreaUnit): boolean {
@@ -103,10 +100,9 @@ function matches(drawn: Ahead, id: string, detail: ListingDetail, locale: string
 /** The press became a scroll or was interrupted: a render still under way is not finished. */
 function callOff(): void {
   presses++;
-  if (ahead === null || ahead.drawn || root === null) return;
+  if (ahead === null || ahead.drawn) return;
   ahead = null;
-  const drawing = root;
-  startTransition(() => drawing.render(before));
+  startTransition(() => root?.render(shownInBox));
 }
 
 let listening = false;
