@@ -25,6 +25,7 @@ import { ApiStrings } from './data/apiClient';
 import { HomeScreen } from './features/home/homeScreen';
 import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { prefetchSearchPage } from './features/search/searchPrefetch';
+import { whenFirstScreenDrawn } from './firstScreen';
 import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import {
   afterNextPaint,
@@ -172,7 +173,7 @@ const loadRouter = () => routerCode.get();
 
 /**
  * The router and its outlet, once their code is there. A tab's first screen does without them, so
- * on a tab they are fetched only after its first paint. Should the fetch fail, the next move asked
+ * on a tab they are fetched only once that screen is on the glass. Should the fetch fail, the next move asked
  * for fetches them again, and the moves wait meanwhile; a page that is not a tab, which the router
  * alone shows, says so with "Try again".
  */
@@ -186,9 +187,11 @@ function RouterSlot() {
   useEffect(() => {
     if (router !== null) return;
     let live = true;
+    let waitForScreen: (() => void) | undefined;
     setFailed(false);
     const load = () => {
       handle.onWait(null);
+      waitForScreen?.();
       loadRouter().then(
         (module) => {
           if (live) setRouter(module);
@@ -200,12 +203,17 @@ function RouterSlot() {
         },
       );
     };
-    // On a tab its first paint comes first; any other page is the router's to show.
-    const cancel = shellTabPath(handle.location.pathname) === null ? undefined : afterNextPaint(load);
-    if (cancel === undefined) load();
+    // On a tab its first screen comes first, unless a move asks for the router meanwhile; any other
+    // page is the router's to show.
+    if (shellTabPath(handle.location.pathname) === null) {
+      load();
+    } else {
+      handle.onWait(load);
+      waitForScreen = whenFirstScreenDrawn(load);
+    }
     return () => {
       live = false;
-      cancel?.();
+      waitForScreen?.();
       handle.onWait(null);
     };
   }, [handle, router, attempt]);

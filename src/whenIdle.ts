@@ -1,7 +1,10 @@
+import { whenFirstScreenDrawn } from './firstScreen';
+
 /**
  * Runs `task` once the browser has nothing more urgent to do, at the latest after `timeout`
- * milliseconds; with `afterLoad`, not before the page has finished loading, and with `settle`, not
- * before that many milliseconds have passed since the page loaded. Gives a way to call it off.
+ * milliseconds; with `afterLoad`, not before the page has finished loading and the app's first page
+ * is on screen, and with `settle`, not before that many milliseconds have passed since the page
+ * loaded. Gives a way to call it off.
  */
 export function whenIdle(
   task: () => void,
@@ -23,11 +26,16 @@ export function whenIdle(
     const handle = setTimeout(idle, left);
     cancel = () => clearTimeout(handle);
   };
-  if (!afterLoad || document.readyState === 'complete') {
+  const drawn = () => {
+    cancel = whenFirstScreenDrawn(loaded);
+  };
+  if (!afterLoad) {
     loaded();
+  } else if (document.readyState === 'complete') {
+    drawn();
   } else {
-    addEventListener('load', loaded, { once: true });
-    cancel = () => removeEventListener('load', loaded);
+    addEventListener('load', drawn, { once: true });
+    cancel = () => removeEventListener('load', drawn);
   }
   return () => cancel();
 }

@@ -63,7 +63,6 @@ export interface AxeViolation {
   nodes: { target: string[]; html: string }[];
 }
 
-/** Runs axe-core on the current document and returns the serious and critical violations. */
 /**
  * Waits for every running animation that ends (a spinner's never does): a page still entering is
  * drawn faded and offset, so its colours and positions are not yet the ones the user sees.
@@ -79,7 +78,14 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Runs axe-core on the current document and returns the serious and critical violations. Checked
+ * once the router is in, which a tab fetches only after its first screen is on the glass: before,
+ * the page stands alone; after, the router's empty page for the tab lies over it, so each run would
+ * see a different document.
+ */
 export async function seriousA11yViolations(page: Page, include?: string): Promise<AxeViolation[]> {
+  await page.locator('ion-router-outlet').waitFor({ state: 'attached' });
   await animationsSettled(page);
   // Evaluated rather than added as a <script>: the page's Content-Security-Policy refuses inline scripts.
   await page.evaluate(axeSource);

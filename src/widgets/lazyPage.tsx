@@ -4,6 +4,7 @@
  */
 import { IonContent } from '@ionic/react';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { firstScreenShown } from '../firstScreen';
 import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
 import { SharedDownload } from '../sharedDownload';
@@ -105,6 +106,11 @@ function LoadedScreen({ screen }: { screen: LazyScreen }) {
     };
   }, [screen, Screen]);
 
+  // Its data was asked for beside its code (the route's preparation), so it opens with it.
+  useEffect(() => {
+    if (Screen !== null) firstScreenShown();
+  }, [Screen]);
+
   // Rethrown during render so that the page's boundary shows it.
   if (failure !== null) throw failure.error;
   return Screen === null ? null : <Screen />;
@@ -153,6 +159,7 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
 export function PageFailure({ stacked, onRetry }: { stacked: boolean; onRetry: () => void }) {
   const l = useL();
   const navigation = useAppNavigation();
+  useEffect(firstScreenShown, []);
   return (
     <div className="ion-page vm-page-failure">
       <IonContent>

@@ -2,8 +2,9 @@
  * One horizontal rail of listing cards on the home tab. The strip keeps the same height while it
  * loads, fails, is empty or shows cards, so the page below it never moves.
  */
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { ListingCard } from '../../data/models';
+import { firstScreenShown } from '../../firstScreen';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
 import { type AsyncSource, useContainer, useWatch, useWatchAsync } from '../../state/core';
@@ -43,6 +44,11 @@ export function HomeRail({ title, subtitle, badge, source, onSeeAll, firstOnScre
   const [strip, near] = useNearViewport(firstOnScreen);
   // A refresh keeps the cards on screen, dimmed, under a progress bar.
   const reloading = listings.isLoading && listings.hasData;
+  // The tab opens with this rail's cards (or what stands in their place when there are none).
+  const settled = firstOnScreen && !listings.isLoading;
+  useEffect(() => {
+    if (settled) firstScreenShown();
+  }, [settled]);
 
   const content = (
     <AsyncPanel

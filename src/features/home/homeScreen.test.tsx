@@ -17,6 +17,9 @@ import { AppHarness } from '../../testSupport/appHarness';
 import { longPress } from '../../widgets/testLongPress';
 import { HomeScreen } from './homeScreen';
 
+const firstScreen = vi.hoisted(() => ({ shown: vi.fn() }));
+vi.mock('../../firstScreen', () => ({ firstScreenShown: firstScreen.shown }));
+
 /** The demo answers, with a log of what was asked and room for failures. */
 class HomeApi extends ApiClient {
   calls: string[] = [];
@@ -204,6 +207,39 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.click(within(tours).getByText('Try again')));
     expect(api.calls).toEqual(['tours']);
     expect(within(tours).getAllByRole('listitem').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['its cards', null],
+    ['its failure', 'Server down'],
+  ])('counts as shown once the rail at the top shows %s', async (_name, failure) => {
+    firstScreen.shown.mockClear();
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const api = new HomeApi();
+    api.gate = gate;
+    api.failTours = failure;
+    const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
+    await act(async () => {
+      render(
+        <AppHarness container={container} entries={['/']}>
+          <HomeScreen />
+        </AppHarness>,
+      );
+    });
+    const tours = section('Take a virtual tour');
+    if (failure === null) {
+      await act(async () => {});
+      expect(firstScreen.shown).not.toHaveBeenCalled();
+      await act(async () => open());
+      await within(tours).findAllByRole('listitem', {}, { timeout: 5000 });
+    } else {
+      await within(tours).findByText(failure, {}, { timeout: 5000 });
+      open();
+    }
+    expect(firstScreen.shown).toHaveBeenCalled();
   });
 
   it('a long press on the unit pill shows its tooltip and keeps the unit', async () => {
