@@ -44,7 +44,13 @@ import { AppStatus } from './pwa/appStatus';
 import { SharedDownload } from './sharedDownload';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
-import { compareProvider, prefsProvider, searchResultsProvider, settingsProvider } from './state/providers';
+import {
+  compareProvider,
+  prefsProvider,
+  searchResultsProvider,
+  settingsProvider,
+  toursProvider,
+} from './state/providers';
 import { setTabBuildAhead, type TabPage, TabPages } from './tabPages';
 import { applyTheme } from './theme/appTheme';
 import type { Brightness } from './theme/tokens';
@@ -118,7 +124,13 @@ const listingPage = new LazyScreen(() => import('./features/listing/listingDetai
  * in order, these first.
  */
 export const appRoutes: readonly AppRoute[] = [
-  { path: '/', page: { screen: HomeScreen } },
+  {
+    path: '/',
+    page: { screen: HomeScreen },
+    // The rail at the top is asked for as the app starts rather than once the screen renders, so that
+    // its cards and their first photo come with the rest of the screen or right after it.
+    prepare: (_, container) => void container.read(toursProvider).catch(() => undefined),
+  },
   {
     path: '/search',
     page: { lazy: searchTab },
