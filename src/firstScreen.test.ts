@@ -25,7 +25,7 @@ afterEach(() => {
 
 describe('whenFirstScreenDrawn', () => {
   it('waits for the first page to show its screen and for that to reach the glass', async () => {
-    const { firstScreenShown, whenFirstScreenDrawn, isFirstScreenDrawn } = await load();
+    const { firstScreenShown, whenFirstScreenDrawn } = await load();
     const order: string[] = [];
     whenFirstScreenDrawn(() => order.push('router'));
     whenFirstScreenDrawn(() => order.push('status'));
@@ -37,7 +37,6 @@ describe('whenFirstScreenDrawn', () => {
     expect(order).toEqual([]);
     paintFrames(2);
     expect(order).toEqual(['router', 'status']);
-    expect(isFirstScreenDrawn()).toBe(true);
 
     // Once drawn, a task runs at once.
     whenFirstScreenDrawn(() => order.push('late'));

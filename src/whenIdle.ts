@@ -26,17 +26,8 @@ export function whenIdle(
     const handle = setTimeout(idle, left);
     cancel = () => clearTimeout(handle);
   };
-  const drawn = () => {
-    cancel = whenFirstScreenDrawn(loaded);
-  };
-  if (!afterLoad) {
-    loaded();
-  } else if (document.readyState === 'complete') {
-    drawn();
-  } else {
-    addEventListener('load', drawn, { once: true });
-    cancel = () => removeEventListener('load', drawn);
-  }
+  if (afterLoad) cancel = whenFirstScreenDrawn(loaded);
+  else loaded();
   return () => cancel();
 }
 

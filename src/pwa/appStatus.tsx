@@ -4,14 +4,14 @@
  * worker. Loaded once the first page is on screen, as none of it is needed to draw that.
  */
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { isFirstScreenDrawn, whenFirstScreenDrawn } from '../firstScreen';
+import { whenFirstScreenDrawn } from '../firstScreen';
 
 const AppStatusView = lazy(() => import('./appStatusView'));
 
 /** Place once inside the shell. */
 export function AppStatus() {
-  const [shown, setShown] = useState(isFirstScreenDrawn);
-  useEffect(() => (shown ? undefined : whenFirstScreenDrawn(() => setShown(true))), [shown]);
+  const [shown, setShown] = useState(false);
+  useEffect(() => whenFirstScreenDrawn(() => setShown(true)), []);
   if (!shown) return null;
   return (
     <Suspense fallback={null}>

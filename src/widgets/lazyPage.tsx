@@ -159,7 +159,6 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
 export function PageFailure({ stacked, onRetry }: { stacked: boolean; onRetry: () => void }) {
   const l = useL();
   const navigation = useAppNavigation();
-  useEffect(firstScreenShown, []);
   return (
     <div className="ion-page vm-page-failure">
       <IonContent>

@@ -10,6 +10,7 @@ import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { areaUnitLabel } from '../../l10n/formatting';
 import { useAppNavigation } from '../../navigation';
+import { SharedDownload } from '../../sharedDownload';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import {
   citiesProvider,
@@ -26,7 +27,6 @@ import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
 import { HomeRail } from './homeRail';
 import { useNearViewport } from './nearViewport';
-import { propertyTypeIcon } from './propertyTypeIcon';
 import './homeScreen.css';
 
 /** What a pull to refresh fetches again, in this order; the property types are left alone. */
@@ -208,12 +208,40 @@ function Segment({ label, selected, onTap }: { label: string; selected: boolean;
   );
 }
 
+/**
+ * The property types' icons are drawn by no other part of the first screen, so they come with the
+ * strip, below the fold, rather than before the first paint.
+ */
+const typeIcons = new SharedDownload(() => import('./propertyTypeIcon'));
+
+type TypeIcons = { readonly icon: (slug: string) => string | null };
+
+/** The types' icons once the strip is near; a failed download leaves the types without icons. */
+function useTypeIcons(near: boolean): TypeIcons | null {
+  const [icons, setIcons] = useState<TypeIcons | null>(
+    () => typeIcons.value && { icon: typeIcons.value.propertyTypeIcon },
+  );
+  useEffect(() => {
+    if (!near || icons) return;
+    let live = true;
+    typeIcons.get().then(
+      (module) => live && setIcons({ icon: module.propertyTypeIcon }),
+      () => live && setIcons({ icon: () => null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [near, icons]);
+  return icons;
+}
+
 function PropertyTypes() {
   const l = useL();
   const types = useWatchAsync(propertyTypesProvider);
   const searchWith = useSearchWith();
   const [strip, near] = useNearViewport();
-  const list = types.hasError || !near ? undefined : types.data;
+  const icons = useTypeIcons(near);
+  const list = types.hasError || !near || !icons ? undefined : types.data;
   // Until the types arrive, the heading's line and the strip keep their space so nothing below moves.
   return (
     <section ref={strip} className="vm-home__section" aria-labelledby={list ? 'vm-home-types' : undefined}>
@@ -225,19 +253,22 @@ function PropertyTypes() {
         )}
       </div>
       <ul className="vm-home__types">
-        {list?.map((type) => (
-          <li key={type.id}>
-            <button
-              type="button"
-              className="vm-home__type ion-activatable"
-              onClick={() => searchWith(new SearchQuery({ propertyTypeIds: [type.id] }))}
-              {...touchRipple}
-            >
-              <AppIcon className="vm-home__type-icon" icon={propertyTypeIcon(type.slug)} />
-              <span className="vm-home__type-name">{type.name}</span>
-            </button>
-          </li>
-        ))}
+        {list?.map((type) => {
+          const icon = icons?.icon(type.slug);
+          return (
+            <li key={type.id}>
+              <button
+                type="button"
+                className="vm-home__type ion-activatable"
+                onClick={() => searchWith(new SearchQuery({ propertyTypeIds: [type.id] }))}
+                {...touchRipple}
+              >
+                {icon && <AppIcon className="vm-home__type-icon" icon={icon} />}
+                <span className="vm-home__type-name">{type.name}</span>
+              </button>
+            </li>
+          );
+        })}
       </ul>
     </section>
   );
