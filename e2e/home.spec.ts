@@ -86,6 +86,32 @@ test.describe('home', () => {
     for (const box of await page.locator('.vm-icon-warm').all()) await expect(box).toBeHidden();
   });
 
+  test('asks for the router and the status strip only once the first photo is on screen', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(page.locator('ion-router-outlet')).toBeAttached();
+    const { photo, fetched } = await page.evaluate(
+      () =>
+        new Promise<{ photo: number; fetched: Record<string, number> }>((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect();
+            const painted = list
+              .getEntries()
+              .find((entry) => (entry as { element?: Element }).element?.tagName === 'IMG');
+            const fetched: Record<string, number> = {};
+            for (const entry of performance.getEntriesByType('resource')) {
+              const chunk = /\/(appRouter|appStatusView)-[^/]*\.js$/.exec(entry.name)?.[1];
+              if (chunk) fetched[chunk] = entry.startTime;
+            }
+            resolve({ photo: painted?.startTime ?? Number.NaN, fetched });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(Object.keys(fetched).sort()).toEqual(['appRouter', 'appStatusView']);
+    for (const at of Object.values(fetched)) expect(at).toBeGreaterThan(photo);
+  });
+
   test('a city leads to its results with every purpose, also after choosing Rent', async ({ page }) => {
     await openHome(page);
     await activePage(page).getByRole('button', { name: 'Rent' }).click();
