@@ -78,6 +78,7 @@ describe('whenFirstScreenDrawn', () => {
 describe('whenIdle after the load', () => {
   it('waits for the first screen as well as for the load', async () => {
     vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 1));
+    vi.stubGlobal('cancelIdleCallback', (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
     try {
       const { firstScreenShown, whenIdle } = await load();
       const warm = vi.fn();
@@ -91,6 +92,12 @@ describe('whenIdle after the load', () => {
       firstScreenShown();
       paintFrames(6);
       expect(warm).toHaveBeenCalledOnce();
+
+      // Asked for once the screen is there, it waits for the browser alone, and can still be called off.
+      const late = vi.fn();
+      whenIdle(late, { afterLoad: true })();
+      paintFrames(4);
+      expect(late).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
     }

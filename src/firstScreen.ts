@@ -46,7 +46,10 @@ export function firstScreenShown(): void {
   frame();
 }
 
-/** Runs `task` once the page has loaded and its first screen is on the glass, at once if they are; gives what calls it off. */
+/**
+ * Runs `task` once the page has loaded and its first screen is on the glass, at once if they are;
+ * gives what calls it off.
+ */
 export function whenFirstScreenDrawn(task: () => void): () => void {
   const tasks = waiting;
   if (tasks === null) task();

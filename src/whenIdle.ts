@@ -26,9 +26,14 @@ export function whenIdle(
     const handle = setTimeout(idle, left);
     cancel = () => clearTimeout(handle);
   };
-  if (afterLoad) cancel = whenFirstScreenDrawn(loaded);
+  // Called off either while it waits for the first screen or once it waits for the browser.
+  let stopWaiting: (() => void) | undefined;
+  if (afterLoad) stopWaiting = whenFirstScreenDrawn(loaded);
   else loaded();
-  return () => cancel();
+  return () => {
+    stopWaiting?.();
+    cancel();
+  };
 }
 
 /** When the page finished loading, on the clock of `performance.now()`. */
