@@ -242,7 +242,8 @@ function PropertyTypes() {
   const [strip, near] = useNearViewport();
   const icons = useTypeIcons(near);
   const list = types.hasError || !near || !icons ? undefined : types.data;
-  // Until the types arrive, the heading's line and the strip keep their space so nothing below moves.
+  // Until the types and their icons arrive, the heading's line and the strip keep their space so
+  // nothing below moves.
   return (
     <section ref={strip} className="vm-home__section" aria-labelledby={list ? 'vm-home-types' : undefined}>
       <div className="vm-home__section-head">
