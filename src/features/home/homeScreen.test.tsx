@@ -14,6 +14,7 @@ import { Container } from '../../state/core';
 import { favoritesProvider } from '../../state/favorites';
 import { apiProvider, prefsProvider, searchQueryProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
+import { deferred } from '../../testSupport/deferred';
 import { longPress } from '../../widgets/testLongPress';
 import { HomeScreen } from './homeScreen';
 
@@ -58,7 +59,8 @@ function Path() {
   return <output data-testid="path">{useLocation().pathname}</output>;
 }
 
-async function setup(configure: (api: HomeApi) => void = () => {}, query = new SearchQuery()) {
+/** Renders Home without waiting for anything it loads. */
+async function renderHome(configure: (api: HomeApi) => void = () => {}, query = new SearchQuery()) {
   const api = new HomeApi();
   configure(api);
   const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
@@ -71,6 +73,11 @@ async function setup(configure: (api: HomeApi) => void = () => {}, query = new S
       </AppHarness>,
     );
   });
+  return { api, container };
+}
+
+async function setup(configure: (api: HomeApi) => void = () => {}, query = new SearchQuery()) {
+  const { api, container } = await renderHome(configure, query);
   // The first render in a run also waits for the demo data's module to load.
   const loaded = { timeout: 5000 };
   await screen.findByText('Browse by city', {}, loaded);
@@ -214,30 +221,20 @@ describe('HomeScreen', () => {
     ['its failure', 'Server down'],
   ])('counts as shown once the rail at the top shows %s', async (_name, failure) => {
     firstScreen.shown.mockClear();
-    let open = () => {};
-    const gate = new Promise<void>((resolve) => {
-      open = resolve;
-    });
-    const api = new HomeApi();
-    api.gate = gate;
-    api.failTours = failure;
-    const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
-    await act(async () => {
-      render(
-        <AppHarness container={container} entries={['/']}>
-          <HomeScreen />
-        </AppHarness>,
-      );
+    const gate = deferred();
+    await renderHome((api) => {
+      api.gate = gate.promise;
+      api.failTours = failure;
     });
     const tours = section('Take a virtual tour');
     if (failure === null) {
       await act(async () => {});
       expect(firstScreen.shown).not.toHaveBeenCalled();
-      await act(async () => open());
+      await act(async () => gate.resolve());
       await within(tours).findAllByRole('listitem', {}, { timeout: 5000 });
     } else {
       await within(tours).findByText(failure, {}, { timeout: 5000 });
-      open();
+      gate.resolve();
     }
     expect(firstScreen.shown).toHaveBeenCalled();
   });
