@@ -109,7 +109,10 @@ test.describe('home', () => {
         }),
     );
     expect(Object.keys(fetched).sort()).toEqual(['appRouter', 'appStatusView']);
-    for (const at of Object.values(fetched)) expect(at).toBeGreaterThan(photo);
+    // The app counts the photo as on the glass a few frames after its card is built; under load its
+    // pixels can get there a frame or two later than that. Before, these came 200-300 ms before it.
+    const slackMs = 50;
+    for (const at of Object.values(fetched)) expect(at).toBeGreaterThan(photo - slackMs);
   });
 
   test('a city leads to its results with every purpose, also after choosing Rent', async ({ page }) => {
