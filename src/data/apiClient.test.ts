@@ -95,6 +95,8 @@ test.each<[string, Record<string, unknown>]>([
   ['no access token', { refreshToken: 'r2' }],
   ['an empty access token', { accessToken: '', refreshToken: 'r2' }],
   ['an empty refresh token', { accessToken: 'fresh', refreshToken: '' }],
+  ['an access token of spaces', { accessToken: '   ', refreshToken: 'r2' }],
+  ['a refresh token of white space', { accessToken: 'fresh', refreshToken: ' \t\n' }],
 ])('a refresh answer with %s clears the tokens and fails every waiting request', async (_name, json) => {
   const { client, seen, tokens, failures, refreshes } = await setUp({ status: 200, json, delayMs: 50 });
   const statuses = await Promise.all([
@@ -225,6 +227,15 @@ describe('sessions', () => {
   });
 });
 
+test('a blank token set on the client is held as none and never sent', async () => {
+  const { client, seen } = await setUp(newPair, () => ({ status: 200, json: {} }));
+  client.accessToken = '  ';
+  client.refreshToken = '\t';
+  await client.http.get('/open');
+  expect([client.accessToken, client.refreshToken]).toEqual([null, null]);
+  expect(seen.map((s) => s.authorization)).toEqual([undefined]);
+});
+
 describe('our own server only', () => {
   test('an absolute address elsewhere gets no token and its 401 starts no refresh', async () => {
     const { client, refreshes, failures } = await setUp(newPair);
@@ -233,6 +244,27 @@ describe('our own server only', () => {
     expect(other.seen.map((s) => s.authorization)).toEqual([undefined]);
     expect(refreshes()).toHaveLength(0);
     expect(failures()).toBe(0);
+  });
+
+  test.each([
+    ['another host', false],
+    ['our own server', true],
+  ])('a redirect to %s refreshes on its 401 only when our server gave it', async (_name, own) => {
+    const other = await startServer(() => ({ status: 401 }));
+    const { client, seen, failures, refreshes } = await setUp(newPair, (req) =>
+      req.path === '/moved'
+        ? { status: 302, location: own ? '/api/v1/data' : `${other.base}/data` }
+        : { status: 404 },
+    );
+    expect(await statusOf(client.http.get('/moved'))).toBe(own ? 200 : 401);
+    expect(refreshes()).toHaveLength(own ? 1 : 0);
+    expect(failures()).toBe(0);
+    expect([client.accessToken, client.refreshToken]).toEqual(own ? ['fresh', 'r2'] : ['stale', 'r1']);
+    // The token never travels to the other host, not even across the redirect.
+    expect(other.seen.map((s) => s.authorization)).toEqual(own ? [] : [undefined]);
+    expect(seen.filter((s) => s.path === '/data').map((s) => s.authorization)).toEqual(
+      own ? ['Bearer stale', 'Bearer fresh'] : [],
+    );
   });
 
   test('a silent refresh fails after the time-out of every call, keeping the sign-in', async () => {

@@ -79,8 +79,9 @@ export const connectTimeoutMs = 12_000;
 /** Receive time-out of the REST client, in milliseconds. */
 export const receiveTimeoutMs = 20_000;
 
+/** A token worth sending: text with something other than white space in it. */
 function isToken(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 export interface ApiClientOptions {
@@ -102,6 +103,23 @@ function originOf(url: string): string | null {
   } catch {
     return null;
   }
+}
+
+function _stringField(value: object, key: string): string | null {
+  const field: unknown = (value as Record<string, unknown>)[key];
+  return typeof field === 'string' && field !== '' ? field : null;
+}
+
+/**
+ * The address that gave the answer, after any redirects: the browser's `XMLHttpRequest` names it,
+ * and so does Node's last response. Null when the request object tells nothing.
+ */
+function answeredFrom(request: unknown): string | null {
+  if (typeof request !== 'object' || request === null) return null;
+  const browser = _stringField(request, 'responseURL');
+  if (browser !== null) return browser;
+  const response: unknown = (request as Record<string, unknown>).res;
+  return typeof response === 'object' && response !== null ? _stringField(response, 'responseUrl') : null;
 }
 
 export class ApiClient {
@@ -148,23 +166,26 @@ export class ApiClient {
     });
   }
 
-  /** The bearer token sent with every request to the base address; setting it starts a new session. */
+  /**
+   * The bearer token sent with every request to the base address; setting it starts a new session.
+   * A blank token is held as none.
+   */
   get accessToken(): string | null {
     return this.#accessToken;
   }
 
   set accessToken(token: string | null) {
-    this.#accessToken = token;
+    this.#accessToken = isToken(token) ? token : null;
     this.#session += 1;
   }
 
-  /** The token a refresh spends; setting it starts a new session. */
+  /** The token a refresh spends; setting it starts a new session. A blank token is held as none. */
   get refreshToken(): string | null {
     return this.#refreshToken;
   }
 
   set refreshToken(token: string | null) {
-    this.#refreshToken = token;
+    this.#refreshToken = isToken(token) ? token : null;
     this.#session += 1;
   }
 
@@ -196,6 +217,12 @@ export class ApiClient {
     return this.#origin !== null && originOf(http.getUri(config)) === this.#origin;
   }
 
+  /** A 401 speaks for our server only when our server gave it, not a host a redirect led to. */
+  #answeredByOwn(request: unknown): boolean {
+    const address = answeredFrom(request);
+    return address === null || originOf(address) === this.#origin;
+  }
+
   async #onError(http: AxiosInstance, axios: AxiosStatic, error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || axios.isCancel(error)) throw error;
     if (error.response === undefined) throw unreachableError(error);
@@ -205,7 +232,8 @@ export class ApiClient {
       error.response.status !== 401 ||
       config.retried === true ||
       (config.url ?? '').includes('/auth/') ||
-      !this.#isOwn(http, config)
+      !this.#isOwn(http, config) ||
+      !this.#answeredByOwn(error.request)
     ) {
       throw error;
     }

@@ -1,5 +1,7 @@
 // A JSON server on 127.0.0.1 for the HTTP client's tests: it records every request and answers each
 // from a route function, closing the connection after every answer so each request opens its own.
+// It lets any page call it (CORS), so tests in a simulated browser reach it through XMLHttpRequest;
+// the browser's preflight requests are answered and not recorded.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,8 +12,18 @@ export interface Seen {
   body: string;
 }
 
-/** `drop` closes the connection without an answer, as a network failure would; `silent` never answers. */
-export type Answer = { status: number; json?: unknown; delayMs?: number; drop?: boolean; silent?: boolean };
+/**
+ * `drop` closes the connection without an answer, as a network failure would; `silent` never answers;
+ * `location` sends the client on to another address (with a redirect status).
+ */
+export type Answer = {
+  status: number;
+  json?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  silent?: boolean;
+  location?: string;
+};
 export type Route = (seen: Seen) => Answer | Promise<Answer>;
 
 const running: Server[] = [];
@@ -20,6 +32,15 @@ const running: Server[] = [];
 export async function startServer(route: Route): Promise<{ base: string; seen: Seen[]; server: Server }> {
   const seen: Seen[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': 'authorization, content-type',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, Connection: 'close' });
+      res.end();
+      return;
+    }
     let body = '';
     req.on('data', (chunk: Buffer) => {
       body += chunk.toString();
@@ -39,7 +60,12 @@ export async function startServer(route: Route): Promise<{ base: string; seen: S
         req.socket.destroy();
         return;
       }
-      res.writeHead(answer.status, { 'Content-Type': 'application/json', Connection: 'close' });
+      res.writeHead(answer.status, {
+        ...cors,
+        'Content-Type': 'application/json',
+        Connection: 'close',
+        ...(answer.location === undefined ? {} : { Location: answer.location }),
+      });
       res.end(answer.json === undefined ? '' : JSON.stringify(answer.json));
     });
   });
