@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
-import { createWebSecureStorage, memorySecureStorage, type SecureStorage } from './secureStorage';
+import {
+  createWebSecureStorage,
+  memorySecureStorage,
+  type SecureStorage,
+  secureStorageOpenTimeoutMs,
+} from './secureStorage';
 
 function rawGet(factory: IDBFactory, store: string, key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
@@ -115,5 +120,80 @@ describe('web secure storage', () => {
     for (const key of ['tampered', 'moved', 'garbage']) expect(await reloaded.read(key)).toBeNull();
     expect(await reloaded.read('kept')).toBe('three');
     expect(await rawGet(factory, 'values', 'tampered')).toBeDefined();
+  });
+});
+
+/**
+ * An IndexedDB whose opens go unanswered until `answer()`: then each held open is made on `real` and
+ * its events are passed on, as a browser that wakes up late would.
+ */
+function unansweredOpens(real: IDBFactory) {
+  const held: (() => void)[] = [];
+  let opens = 0;
+  const factory = {
+    open(name: string, version?: number) {
+      opens += 1;
+      const stub: {
+        result?: IDBDatabase;
+        error?: DOMException | null;
+        onupgradeneeded: (() => void) | null;
+        onsuccess: (() => void) | null;
+        onerror: (() => void) | null;
+      } = { onupgradeneeded: null, onsuccess: null, onerror: null };
+      held.push(() => {
+        const request = real.open(name, version);
+        request.onupgradeneeded = () => {
+          stub.result = request.result;
+          stub.onupgradeneeded?.();
+        };
+        request.onsuccess = () => {
+          stub.result = request.result;
+          stub.onsuccess?.();
+        };
+        request.onerror = () => {
+          stub.error = request.error;
+          stub.onerror?.();
+        };
+      });
+      return stub;
+    },
+  } as unknown as IDBFactory;
+  const answer = () => {
+    for (const open of held.splice(0)) open();
+  };
+  return { factory, opens: () => opens, answer };
+}
+
+describe('a database that does not answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives up after the open time-out, then fails at once until the late open answers', async () => {
+    vi.useFakeTimers();
+    const hanging = unansweredOpens(new IDBFactory());
+    const storage = createWebSecureStorage({ indexedDB: hanging.factory });
+    const read = storage.read('velmora.accessToken').catch((e: unknown) => e);
+    let settled = false;
+    void read.then(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(secureStorageOpenTimeoutMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await read).toMatchObject({ name: 'TimeoutError' });
+
+    // While the first open still hangs, a new one would only wait as long again.
+    await expect(storage.write('velmora.user', 'x')).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(storage.delete('velmora.user')).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(hanging.opens()).toBe(1);
+
+    vi.useRealTimers();
+    hanging.answer();
+    await vi.waitFor(async () => {
+      await storage.write('velmora.user', 'kept');
+    });
+    expect(await storage.read('velmora.user')).toBe('kept');
+    expect(hanging.opens()).toBe(1);
   });
 });

@@ -15,7 +15,16 @@ export interface WebSecureStorageOptions {
   readonly indexedDB?: IDBFactory;
   readonly crypto?: Crypto;
   readonly databaseName?: string;
+  /** Overrides `secureStorageOpenTimeoutMs` (tests). */
+  readonly openTimeoutMs?: number;
 }
+
+/**
+ * How long opening the database may take before the store counts as unavailable. Some browsers leave
+ * an open unanswered for good (a private window, a profile being shut down); every caller would wait
+ * with it, the sign-in spinner among them.
+ */
+export const secureStorageOpenTimeoutMs = 4000;
 
 const secureDatabaseName = 'velmora.secure';
 const secureKeyStore = 'keys';
@@ -65,11 +74,16 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+function _notAnswering(): DOMException {
+  return new DOMException('The secure store did not answer in time', 'TimeoutError');
+}
+
 /** Binds each ciphertext to its entry name, so a value moved under another name fails to decrypt. */
 const associatedData = (key: string) => new TextEncoder().encode(key);
 
 export function createWebSecureStorage(options: WebSecureStorageOptions = {}): SecureStorage {
   const databaseName = options.databaseName ?? secureDatabaseName;
+  const openTimeoutMs = options.openTimeoutMs ?? secureStorageOpenTimeoutMs;
   let database: Promise<IDBDatabase> | undefined;
   let masterKey: Promise<CryptoKey> | undefined;
 
@@ -77,11 +91,42 @@ export function createWebSecureStorage(options: WebSecureStorageOptions = {}): S
   const random = (bytes: Uint8Array<ArrayBuffer>) =>
     (options.crypto ?? globalThis.crypto).getRandomValues(bytes);
 
+  /** An open has outlived its time-out and not answered yet: until it does, fail at once. */
+  let openStalled = false;
+
   function db(): Promise<IDBDatabase> {
-    database ??= openDatabase(options.indexedDB ?? globalThis.indexedDB, databaseName).catch(
-      (error: unknown) => {
-        database = undefined;
-        throw error;
+    if (database !== undefined) return database;
+    if (openStalled) return Promise.reject(_notAnswering());
+    const opening = openDatabase(options.indexedDB ?? globalThis.indexedDB, databaseName);
+    const attempt = new Promise<IDBDatabase>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        openStalled = true;
+        reject(_notAnswering());
+      }, openTimeoutMs);
+      opening.then(
+        (opened) => {
+          clearTimeout(timer);
+          resolve(opened);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+    database = attempt;
+    attempt.catch(() => {
+      if (database === attempt) database = undefined;
+    });
+    // A late answer serves the calls that come after it; the ones that gave up never touch it.
+    opening.then(
+      (opened) => {
+        if (!openStalled) return;
+        openStalled = false;
+        database ??= Promise.resolve(opened);
+      },
+      () => {
+        openStalled = false;
       },
     );
     return database;

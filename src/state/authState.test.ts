@@ -1,7 +1,7 @@
 import { ApiException } from '../data/apiClient';
 import type { JsonMap } from '../data/json';
 import { MockData } from '../data/mockData';
-import { memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
+import { createWebSecureStorage, memorySecureStorage, type SecureStorage } from '../platform/secureStorage';
 import {
   AuthNotice,
   type AuthNotifier,
@@ -87,6 +87,8 @@ describe('sign-in and registration', () => {
     { answer: 'no refresh token', tokens: { accessToken: 'a1' } },
     { answer: 'an empty access token', tokens: { accessToken: '', refreshToken: 'r1' } },
     { answer: 'an empty refresh token', tokens: { accessToken: 'a1', refreshToken: '' } },
+    { answer: 'an access token of spaces', tokens: { accessToken: '   ', refreshToken: 'r1' } },
+    { answer: 'a refresh token of white space', tokens: { accessToken: 'a1', refreshToken: '\t\n' } },
   ])('a sign-in answer with $answer is refused and nothing is kept', async ({ tokens }) => {
     const { api, auth, storage, state } = await signInState();
     const user = JSON.parse(storedUser) as JsonMap;
@@ -154,6 +156,18 @@ describe('restoring a stored sign-in', () => {
       tokens: [null, null],
     },
     {
+      case: 'an access token of spaces is no access token',
+      stored: { [keys.accessToken]: '  ', [keys.refreshToken]: 'r1', [keys.user]: storedUser },
+      user: null,
+      tokens: [null, null],
+    },
+    {
+      case: 'a refresh token of spaces is held as none',
+      stored: { [keys.accessToken]: 'a1', [keys.refreshToken]: ' ', [keys.user]: storedUser },
+      user: 'u7',
+      tokens: ['a1', null],
+    },
+    {
       case: 'tokens without a user are ignored',
       stored: { [keys.accessToken]: 'a1' },
       user: null,
@@ -203,6 +217,19 @@ describe('restoring a stored sign-in', () => {
     expect(await auth.login('ana@example.com', 'secret')).toBe(true);
     expect(state().user?.email).toBe('ana@example.com');
   });
+});
+
+it('a store whose database never opens starts a guest, and a sign-in then holds for this visit only', async () => {
+  // Every open stays unanswered, as in a browser that never settles the request.
+  const silent = { open: () => ({}) } as unknown as IDBFactory;
+  const storage = createWebSecureStorage({ indexedDB: silent, openTimeoutMs: 100 });
+  const { api, auth, state } = await signInState({}, storage);
+  expect(state()).toEqual(AuthState.signedOut);
+
+  expect(await auth.login('ana@example.com', 'secret')).toBe(true);
+  expect(state()).toMatchObject({ loading: false, notice: AuthNotice.keptForThisVisitOnly });
+  expect(state().user?.email).toBe('ana@example.com');
+  expect(api.accessToken).toBe('dumy-akses');
 });
 
 describe('signing out and token callbacks', () => {

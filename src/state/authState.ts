@@ -127,7 +127,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         const access = await storage.read(authStorageKeys.accessToken);
         const refresh = await storage.read(authStorageKeys.refreshToken);
         const userText = await storage.read(authStorageKeys.user);
-        if (access === null || userText === null) return null;
+        if (access === null || access.trim() === '' || userText === null) return null;
         const user = AuthUser.fromJson(expectMap(JSON.parse(userText), authStorageKeys.user));
         return { access, refresh, user };
       });
@@ -185,11 +185,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     const user = AuthUser.fromJson(expectMap(answer.user, 'user'));
     const access = tokens.accessToken;
     const refresh = tokens.refreshToken;
-    // An empty token would sign in a user whose every call goes out unauthenticated.
-    if (typeof access !== 'string' || access === '')
-      throw new TypeError('"accessToken" must be a non-empty text');
-    if (typeof refresh !== 'string' || refresh === '')
-      throw new TypeError('"refreshToken" must be a non-empty text');
+    // A blank token would sign in a user whose every call goes out unauthenticated.
+    if (typeof access !== 'string' || access.trim() === '')
+      throw new TypeError('"accessToken" must be a non-blank text');
+    if (typeof refresh !== 'string' || refresh.trim() === '')
+      throw new TypeError('"refreshToken" must be a non-blank text');
     const kept = await this.#inOrder(async (storage) => {
       try {
         await storage.write(authStorageKeys.accessToken, access);
