@@ -24,6 +24,14 @@ async function breakIndexedDb(page: Page): Promise<void> {
   });
 }
 
+/** Makes every IndexedDB open go unanswered for good, as some browsers leave it. */
+async function hangIndexedDb(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const silent = { open: () => ({ onsuccess: null, onerror: null, onupgradeneeded: null }) };
+    Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => silent });
+  });
+}
+
 /** Replaces the stored user record by text that decrypts but is no user, the way a damaged store would hold it. */
 async function corruptStoredUser(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -81,6 +89,20 @@ test.describe('the stored sign-in', () => {
     await page.reload();
     await expect(page.locator('.velmora-ribbon')).toBeVisible();
     await expect(activePage(page).locator('ion-button.vm-account-sign-in')).toBeVisible();
+  });
+
+  test('an IndexedDB that never answers ends the sign-in spinner with the visit-only sign-in', async ({
+    page,
+  }) => {
+    await hangIndexedDb(page);
+    await open(page, '/account');
+    await activePage(page).locator('ion-button.vm-account-sign-in').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await submitSignIn(page);
+    // The store is given a few seconds to open, at the start and at the sign-in.
+    await expect(page.locator('ion-toast')).toContainText(visitOnly, { timeout: 20_000 });
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(activePage(page).getByTestId('account-profile')).toContainText('Demo User');
   });
 
   test('says so in Arabic', async ({ page }) => {
