@@ -57,6 +57,14 @@ describe('ChatSession polling', () => {
     ['the server names no interval', {}, 5000],
     ['the server sends null', { pollIntervalMs: null }, 5000],
     ['the server sends a fraction', { pollIntervalMs: 2500.9 }, 2500],
+    ['the server names 1 ms, raised to the floor', { pollIntervalMs: 1 }, 1000],
+    ['the server names half a millisecond', { pollIntervalMs: 0.5 }, 1000],
+    ['the server names an hour, cut to the ceiling', { pollIntervalMs: 3_600_000 }, 60_000],
+    ['the server names 2^31 ms, past what a timer holds', { pollIntervalMs: 2 ** 31 }, 60_000],
+    ['the server names 2^32 + 1 ms', { pollIntervalMs: 2 ** 32 + 1 }, 60_000],
+    ['the server sends zero', { pollIntervalMs: 0 }, 5000],
+    ['the server sends a negative period', { pollIntervalMs: -2500 }, 5000],
+    ['the server sends a text', { pollIntervalMs: '2500' }, 5000],
   ])('polls at the interval from the answer when %s', async (_case, extra, period) => {
     const api = new ChatApi({ ...extra, messages: [message('m1'), message('m2')] });
     const { session } = open(api);
@@ -189,6 +197,36 @@ describe('ChatSession polling', () => {
 });
 
 describe('ChatSession first load and sending', () => {
+  it('leaves out what is not a message and shows the rest, on loading and on polling', async () => {
+    const malformed = [null, 'm9', 7, [], { body: 'no id' }, { id: 7 }, { id: '' }];
+    const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1'), ...malformed, message('m2')] });
+    const { session, ids } = open(api);
+    await session.load();
+    expect(ids()).toEqual(['m1', 'm2']);
+    expect(session.snapshot.error).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(1000);
+    api.pollAnswers[0]?.resolve({ messages: [...malformed, message('m3')] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ids()).toEqual(['m1', 'm2', 'm3']);
+    expect(api.polls).toEqual(['m2', 'm3']);
+    session.close();
+  });
+
+  it('sends a text of the longest length and ignores a longer one', async () => {
+    const api = new ChatApi({ messages: [] });
+    const { session } = open(api);
+    await session.load();
+    const tooLong = session.send('x'.repeat(2001));
+    expect([session.snapshot.sending, api.sent]).toEqual([false, []]);
+    expect(await tooLong).toEqual({ kind: 'ignored' });
+    // White space around the text is not sent, so it does not count.
+    const sending = session.send(` ${'y'.repeat(2000)} `);
+    api.sendAnswer?.resolve(message('m1', 'demo-user'));
+    expect(await sending).toEqual({ kind: 'sent' });
+    expect(api.sent.map((body) => body.length)).toEqual([2000]);
+  });
+
   it('shows a refused first load, never polls, and still sends', async () => {
     const api = new ChatApi(new ApiException('Thread not found'));
     const { session, ids } = open(api);

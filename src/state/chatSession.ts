@@ -4,10 +4,16 @@
  * started before a send (or before another poll ended) cannot show a message twice.
  */
 import { type ApiClient, ApiException } from '../data/apiClient';
-import { expectMap, type ReadableMap, readOptNumber, readString } from '../data/json';
+import { isReadableMap, type ReadableMap, readString } from '../data/json';
 
 /** Milliseconds between polls when the server names no interval. */
 export const defaultPollIntervalMs = 5000;
+/** The bounds of the server's interval: faster floods the server, slower leaves the chat stale. */
+export const minPollIntervalMs = 1000;
+export const maxPollIntervalMs = 60_000;
+
+/** The longest message the chat sends, in UTF-16 code units (what a text field's `maxLength` counts). */
+export const maxMessageLength = 2000;
 
 /** What the chat shows. `revision` grows whenever messages were added, so the view can scroll to them. */
 export interface ChatSnapshot {
@@ -19,24 +25,33 @@ export interface ChatSnapshot {
 
 export const emptyChat: ChatSnapshot = { messages: [], error: null, sending: false, revision: 0 };
 
-/** The outcome of `send`: ignored (blank text or a send already running), sent, or refused with a message. */
+/** The outcome of `send`: ignored (blank or too long, or a send already running), sent, or refused with a message. */
 export type SendResult =
   | { readonly kind: 'ignored' }
   | { readonly kind: 'sent' }
   | { readonly kind: 'failed'; readonly message: string };
 
+/** A message the chat can hold: a map with an id of its own, which places it and is the polling cursor. */
+function _isMessage(item: unknown): item is ReadableMap {
+  if (!isReadableMap(item)) return false;
+  const id = item.id;
+  return typeof id === 'string' && id !== '';
+}
+
+/** The answer's messages; one that is not a message is left out, so the others still show. */
 function _messagesOf(answer: ReadableMap): ReadableMap[] {
   const list = answer.messages;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new TypeError('"messages" must be a list');
-  return list.map((item, i) => expectMap(item, `messages[${i}]`));
+  return list.filter(_isMessage);
 }
 
 function _intervalOf(answer: ReadableMap): number {
-  const value = readOptNumber(answer, 'pollIntervalMs');
-  const ms = value === null ? defaultPollIntervalMs : Math.trunc(value);
-  // A zero or negative period would poll in a tight loop.
-  return ms > 0 ? ms : defaultPollIntervalMs;
+  const value = answer.pollIntervalMs;
+  // A zero, negative or unreadable period is no period: the default serves.
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return defaultPollIntervalMs;
+  // Clamped before it reaches the timer, which would also wrap 2^31 ms and more round to a tight loop.
+  return Math.min(maxPollIntervalMs, Math.max(minPollIntervalMs, Math.trunc(value)));
 }
 
 export interface ChatSessionOptions {
@@ -71,9 +86,10 @@ export class ChatSession {
   }
 
   /** Adds the messages whose ids are not held yet, in order; false when none was new. */
-  #append(incoming: readonly ReadableMap[]): boolean {
+  #append(incoming: readonly unknown[]): boolean {
     const fresh: ReadableMap[] = [];
     for (const message of incoming) {
+      if (!_isMessage(message)) continue;
       const id = readString(message, 'id');
       if (this.#ids.has(id)) continue;
       this.#ids.add(id);
@@ -127,7 +143,9 @@ export class ChatSession {
   /** Sends the trimmed text; the message is shown only once the server has accepted it. */
   async send(text: string): Promise<SendResult> {
     const body = text.trim();
-    if (body === '' || this.#snapshot.sending || this.#closed) return { kind: 'ignored' };
+    // The composer stops at the limit, so a longer text never comes from typing.
+    const sendable = body !== '' && body.length <= maxMessageLength;
+    if (!sendable || this.#snapshot.sending || this.#closed) return { kind: 'ignored' };
     this.#set({ sending: true });
     try {
       const message = await this.api.sendMessage(this.threadId, body);
