@@ -94,6 +94,49 @@ test.describe('enquiries and chat', () => {
     expect(await field.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   });
 
+  test('the composer stops at 2,000 characters, counting from 1,800, and the longest word wraps', async ({
+    page,
+  }) => {
+    const chat = await openFirstThread(page, await openLeads(page));
+    const field = chat.locator('.vm-composer-field');
+    const counter = chat.locator('.vm-composer-counter');
+    const count = counter.locator('[aria-hidden="true"]');
+    await field.fill('a'.repeat(1799));
+    await expect(counter).toHaveCount(0);
+    await field.press('a');
+    await expect(count).toHaveText('1,800 / 2,000');
+    await expect(field).toHaveAccessibleDescription('1,800 of 2,000 characters');
+    // The counter sits at the end of the composer, clear of the send button's row.
+    const counterBox = await count.boundingBox();
+    const fieldBox = await field.boundingBox();
+    expect(counterBox && fieldBox && counterBox.y + counterBox.height <= fieldBox.y).toBeTruthy();
+    expect(counterBox && counterBox.x + counterBox.width > 390 - 24).toBeTruthy();
+    await field.press('End');
+    await field.pressSequentially('b'.repeat(150));
+    await expect(count).toHaveText('1,950 / 2,000');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'chat-counter-light');
+
+    // Typing and pasting both stop at the limit.
+    await field.pressSequentially('c'.repeat(60));
+    await expect(field).toHaveValue(`${'a'.repeat(1800)}${'b'.repeat(150)}${'c'.repeat(50)}`);
+    await field.fill('');
+    await field.focus();
+    await page.evaluate(() => document.execCommand('insertText', false, 'w'.repeat(5000)));
+    await expect(field).toHaveValue('w'.repeat(2000));
+    await expect(count).toHaveText('2,000 / 2,000');
+    await expect(counter).toHaveClass(/vm-composer-counter--full/);
+    await snap(page, 'chat-counter-full-light');
+
+    await chat.locator('.vm-composer-send').click();
+    await expect(chat.getByTestId('chat-bubble')).toHaveCount(4);
+    await expect(counter).toHaveCount(0);
+    const own = chat.getByTestId('chat-bubble').last();
+    const box = await own.boundingBox();
+    expect(box && box.width <= 390 * 0.75 + 1).toBeTruthy();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  });
+
   test('"Message agent" on a listing opens the chat with the agent', async ({ page }) => {
     await open(page, '/listing/m1');
     await signIn(page);
@@ -117,6 +160,10 @@ test.describe('enquiries and chat', () => {
     await sendMessage(chat, 'Is parking included?');
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'chat-dark');
+    await chat.locator('.vm-composer-field').fill('Is parking included? '.repeat(90));
+    await expect(chat.locator('.vm-composer-counter [aria-hidden="true"]')).toHaveText('1,890 / 2,000');
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'chat-counter-dark');
   });
 
   test('lays out right to left in Arabic; bubbles keep their physical corners', async ({ page }) => {
@@ -148,5 +195,27 @@ test.describe('enquiries and chat', () => {
     await expect(other).toHaveCSS('border-bottom-right-radius', '12px');
     await expect(chat.locator('.vm-composer-field')).toHaveAttribute('placeholder', 'اكتب رسالة');
     await snap(page, 'chat-arabic');
+
+    // The counter keeps Western digits and sits at the reading end: the left.
+    const field = chat.locator('.vm-composer-field');
+    await field.fill('هل يوجد موقف سيارات؟ '.repeat(90));
+    const counter = chat.locator('.vm-composer-counter [aria-hidden="true"]');
+    await expect(counter).toHaveText('1,890 / 2,000');
+    await expect(field).toHaveAccessibleDescription('عدد الأحرف: 1,890 من 2,000');
+    const counterBox = await counter.boundingBox();
+    expect(counterBox && counterBox.x < 24).toBeTruthy();
+    // The count used comes first, on the left, as in every language.
+    const [usedX, limitX] = await counter.evaluate((span) => {
+      const text = span.firstChild as Text;
+      const at = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect().x;
+      };
+      return [at(0, 5), at(text.length - 5, text.length)];
+    });
+    expect(usedX).toBeLessThan(limitX);
+    await snap(page, 'chat-counter-arabic');
   });
 });

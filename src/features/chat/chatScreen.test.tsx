@@ -96,6 +96,25 @@ describe('ChatScreen', () => {
     expect(bubbles[1]?.querySelectorAll('p')).toHaveLength(1);
   });
 
+  it('caps the composer at 2,000 characters and counts them from 1,800', async () => {
+    await renderChat({ pathname: '/chat/t1' });
+    await screen.findAllByTestId('chat-bubble');
+    expect(composer()).toHaveAttribute('maxlength', '2000');
+    const counter = () => document.querySelector('.vm-composer-counter');
+    const type = (length: number) => fireEvent.change(composer(), { target: { value: 'a'.repeat(length) } });
+
+    type(1799);
+    expect(counter()).toBeNull();
+    expect(composer()).not.toHaveAttribute('aria-describedby');
+    type(1800);
+    expect(counter()).toHaveTextContent('1,800 / 2,000');
+    expect(composer()).toHaveAccessibleDescription('1,800 of 2,000 characters');
+    expect(counter()).not.toHaveClass('vm-composer-counter--full');
+    type(2000);
+    expect(counter()).toHaveTextContent('2,000 / 2,000');
+    expect(counter()).toHaveClass('vm-composer-counter--full');
+  });
+
   it('is a "Conversation" without a subtitle when opened without an extra', async () => {
     await renderChat({ pathname: '/chat/t1' });
     expect(await screen.findByText('Conversation')).toBeInTheDocument();

@@ -5,6 +5,7 @@ import type { ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
 import { useNavigationExtra, useRouteId } from '../../routerNavigation';
 import { authProvider } from '../../state/authState';
+import { maxMessageLength } from '../../state/chatSession';
 import { useWatch } from '../../state/core';
 import { useChat } from '../../state/threads';
 import { BackHeader } from '../../widgets/backHeader';
@@ -38,6 +39,35 @@ function Bubble({ message, own }: { message: ReadableMap; own: boolean }) {
 /** The line count the composer grows to before it scrolls. */
 const composerMaxLines = 4;
 
+/** The length from which the composer shows how much of the limit is used. */
+const counterFrom = 1800;
+
+/** Western digits grouped by commas, the way numbers read in every app language. */
+function _count(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** How much of the message limit the text uses; shown only near the limit. */
+function LengthCounter({ id, length }: { id: string; length: number }) {
+  const l = useL();
+  const used = _count(length);
+  const limit = _count(maxMessageLength);
+  const full = length >= maxMessageLength;
+  return (
+    <p id={id} className={`vm-composer-counter${full ? ' vm-composer-counter--full' : ''}`}>
+      {/* A ratio reads left to right in every language; in Arabic the bidi rules would swap its ends. */}
+      <span aria-hidden="true" dir="ltr">{`${used} / ${limit}`}</span>
+      <span className="vm-composer-sr-only">
+        {l.t(
+          `${used} of ${limit} characters`,
+          `${used} de ${limit} caracteres`,
+          `عدد الأحرف: ${used} من ${limit}`,
+        )}
+      </span>
+    </p>
+  );
+}
+
 /** Grows the field with its text from one line to `composerMaxLines`, then lets it scroll. */
 function _fit(area: HTMLTextAreaElement): void {
   const style = getComputedStyle(area);
@@ -59,7 +89,9 @@ function Composer({
   const l = useL();
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
+  const counterId = useId();
   const hint = l.t('Write a message', 'Escribe un mensaje', 'اكتب رسالة');
+  const counted = text.length >= counterFrom;
   const sendLabel = l.t('Send', 'Enviar', 'إرسال');
 
   const submit = async () => {
@@ -83,6 +115,7 @@ function Composer({
 
   return (
     <IonFooter id={footerId} className="vm-composer">
+      {counted && <LengthCounter id={counterId} length={text.length} />}
       <div className="vm-composer-row">
         <textarea
           ref={field}
@@ -91,6 +124,8 @@ function Composer({
           value={text}
           placeholder={hint}
           aria-label={hint}
+          maxLength={maxMessageLength}
+          aria-describedby={counted ? counterId : undefined}
           autoCapitalize="sentences"
           enterKeyHint="send"
           onChange={(event) => {
