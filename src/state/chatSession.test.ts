@@ -1,5 +1,5 @@
 import { ApiClient, ApiException } from '../data/apiClient';
-import type { JsonMap } from '../data/json';
+import type { JsonMap, JsonValue } from '../data/json';
 import { type Deferred, deferred } from '../testSupport/deferred';
 import { ChatSession, type ChatSnapshot } from './chatSession';
 
@@ -198,7 +198,7 @@ describe('ChatSession polling', () => {
 
 describe('ChatSession first load and sending', () => {
   it('leaves out what is not a message and shows the rest, on loading and on polling', async () => {
-    const malformed = [null, 'm9', 7, [], { body: 'no id' }, { id: 7 }, { id: '' }];
+    const malformed: JsonValue[] = [null, 'm9', 7, [], { body: 'no id' }, { id: 7 }, { id: '' }];
     const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1'), ...malformed, message('m2')] });
     const { session, ids } = open(api);
     await session.load();
