@@ -20,9 +20,9 @@ export interface WebSecureStorageOptions {
 }
 
 /**
- * How long opening the database may take before the store counts as unavailable. Some browsers leave
- * an open unanswered for good (a private window, a profile being shut down); every caller would wait
- * with it, the sign-in spinner among them.
+ * How long opening the database may take before the store counts as unavailable. A browser can leave
+ * an open unanswered for good (WebKit has); every caller would wait with it, the sign-in spinner
+ * among them.
  */
 export const secureStorageOpenTimeoutMs = 4000;
 
