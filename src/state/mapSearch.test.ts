@@ -158,4 +158,31 @@ describe('MapSearch', () => {
     await map.search();
     expect(search).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'a move pending as the page leaves',
+      (map: MapSearch) => {
+        map.onMoved();
+        map.leave();
+      },
+    ],
+    [
+      'a move while the page is away',
+      (map: MapSearch) => {
+        map.leave();
+        map.onMoved();
+      },
+    ],
+  ])('searches %s only once the page is back', (_, moveAway) => {
+    const { map, search } = setup();
+    moveAway(map);
+    vi.advanceTimersByTime(1000);
+    expect(search).not.toHaveBeenCalled();
+    map.enter();
+    expect(search).toHaveBeenCalledTimes(1);
+    map.leave();
+    map.enter();
+    expect(search).toHaveBeenCalledTimes(1);
+  });
 });

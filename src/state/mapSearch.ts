@@ -84,6 +84,10 @@ export class MapSearch {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Only the latest search may set the results; an older answer arriving late is dropped. */
   private latest = 0;
+  /** The page is out of sight (leaving, closed or covered): a move then waits for its return. */
+  private away = false;
+  /** A move not yet searched when the page left, or made while it was away. */
+  private moveUnsearched = false;
 
   constructor(private readonly deps: MapSearchDeps) {}
 
@@ -109,6 +113,10 @@ export class MapSearch {
   /** The camera changed: search again once it has been still for a moment, unless an area is being drawn. */
   onMoved(): void {
     if (this.current.points.length > 0) return;
+    if (this.away) {
+      this.moveUnsearched = true;
+      return;
+    }
     this.cancelTimer();
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -139,6 +147,7 @@ export class MapSearch {
     const params = mapSearchParams(points, bounds ?? _nowhere);
     // A search starting now covers whatever a pending move would have searched.
     this.cancelTimer();
+    this.moveUnsearched = false;
     const seq = ++this.latest;
     this.set({ loading: true, error: null });
     try {
@@ -155,6 +164,23 @@ export class MapSearch {
 
   private isCurrent(seq: number): boolean {
     return this.deps.isShown() && seq === this.latest;
+  }
+
+  /**
+   * The page starts leaving the screen, closed or covered by another: a move waiting to be searched
+   * waits for it to come back rather than searching behind the user's back.
+   */
+  leave(): void {
+    this.away = true;
+    if (this.timer === undefined) return;
+    this.cancelTimer();
+    this.moveUnsearched = true;
+  }
+
+  /** The page is on screen again: the area it was moved to meanwhile is searched now. */
+  enter(): void {
+    this.away = false;
+    if (this.moveUnsearched) void this.search();
   }
 
   /** The page closed: a pending search never runs. */

@@ -6,6 +6,7 @@ import {
   IonPage,
   IonSpinner,
   useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { brushOutline, close, sync } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
@@ -65,7 +66,11 @@ export function MapScreen() {
     view.current?.refreshLabels();
   }, [l]);
   // Ionic lays the page out while it slides in; the map reads its final size once it is there.
-  useIonViewDidEnter(() => view.current?.invalidateSize());
+  useIonViewDidEnter(() => {
+    view.current?.invalidateSize();
+    search.enter();
+  });
+  useIonViewWillLeave(() => search.leave());
 
   return (
     <IonPage className="vm-map">
