@@ -46,6 +46,27 @@ describe('Money', () => {
     expect(new Money(major * 100, 'USD').compact()).toBe(text);
   });
 
+  // Every exact decimal tie from 1.05 to 9.95, in thousands and in millions: each rounds up.
+  const ties = Array.from({ length: 90 }, (_, i) => i + 10).flatMap((tenths) => [
+    [tenths * 100 + 50, `$${(tenths + 1) / 10}K`] as const,
+    [tenths * 100_000 + 50_000, `$${(tenths + 1) / 10}M`] as const,
+  ]);
+  test.each(ties)('compact rounds the decimal tie %d USD away from zero → %s', (major, text) => {
+    expect(new Money(major * 100, 'USD').compact()).toBe(text);
+  });
+
+  test.each([
+    [115_000, 'EUR', '€1.2K'],
+    [114_999, 'EUR', '€1.1K'],
+    [995_000, 'USD', '$10K'],
+    [994_999, 'USD', '$9.9K'],
+    [1_150, 'JPY', '¥1.2K'],
+    [9_950_000, 'JPY', '¥10M'],
+    [1_050_000_000, 'GBP', '£11M'],
+  ])('compact of %d minor %s rounds on the decimal value → %s', (minor, code, text) => {
+    expect(new Money(minor, code).compact()).toBe(text);
+  });
+
   test('compact outside USD keeps the currency rules', () => {
     expect(new Money(118_000, 'EUR').compact()).toBe('€1.2K');
     expect(new Money(2_500_000, 'JPY').compact()).toBe('¥2.5M');

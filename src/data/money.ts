@@ -28,15 +28,15 @@ function symbolFor(code: string): string {
   return symbols[code.toUpperCase()] ?? `${code} `;
 }
 
-/** `toFixed` rounds the exact binary value with ties away from zero; only "-0" needs mending. */
-function fixed(x: number, digits: number): string {
-  const text = x.toFixed(digits);
-  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
-}
-
-function short(x: number): string {
-  const text = fixed(x, x < 10 ? 1 : 0);
-  return text.endsWith('.0') ? text.slice(0, -2) : text;
+/**
+ * `amountMinor` as a count of `unitMinor`: one decimal below 10, none from 10, no trailing ".0".
+ * Rounds the quotient of the two integers in one division, so a decimal tie such as 1.15 stays
+ * a tie (its nearest double, 1.1499…, would round down).
+ */
+function short(amountMinor: number, unitMinor: number): string {
+  return amountMinor < 10 * unitMinor
+    ? String(roundHalfAwayFromZero(amountMinor / (unitMinor / 10)) / 10)
+    : String(roundHalfAwayFromZero(amountMinor / unitMinor));
 }
 
 /**
@@ -111,11 +111,11 @@ export class Money {
    * before rounding, so 999,999 reads "$1000K".
    */
   compact(): string {
-    const major = this.major;
+    const { major, factor, amountMinor } = this;
     const symbol = symbolFor(this.currency);
-    if (major >= 1_000_000) return `${symbol}${short(major / 1_000_000)}M`;
-    if (major >= 1_000) return `${symbol}${short(major / 1_000)}K`;
-    return `${symbol}${fixed(major, 0)}`;
+    if (major >= 1_000_000) return `${symbol}${short(amountMinor, factor * 1_000_000)}M`;
+    if (major >= 1_000) return `${symbol}${short(amountMinor, factor * 1_000)}K`;
+    return `${symbol}${roundHalfAwayFromZero(major)}`;
   }
 
   toString(): string {
