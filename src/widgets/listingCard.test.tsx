@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { sync } from 'ionicons/icons';
 import { AreaUnit, ListingCard, ListingPurpose, Money } from '../data/models';
 import { LProvider, lookupL } from '../l10n/appLocalizations';
+import { iconMask } from './iconMask';
 import { ageLabel, ListingCardTile, type ListingCardTileProps } from './listingCard';
+import { tourIcon } from './tourIcon';
 
 const dayMs = 86_400_000;
 
@@ -75,6 +78,13 @@ describe('ListingCardTile', () => {
   ])('badges of %j', (flags, badges) => {
     const { text } = renderCard({ listing: listing(flags) });
     expect(text('.vm-listing-card__badge')).toEqual(badges);
+  });
+
+  test('the tour badge wears the 360° mark, not the circling arrows that read as "refresh"', () => {
+    const { container } = renderCard({ listing: listing({ has360: true }) });
+    const icon = container.querySelector<HTMLElement>('.vm-listing-card__badge-icon');
+    expect(icon?.style.getPropertyValue('--vm-icon-mask')).toBe(iconMask(tourIcon));
+    expect(iconMask(tourIcon)).not.toBe(iconMask(sync));
   });
 
   test('badges in Spanish and Arabic', () => {

@@ -9,7 +9,6 @@ import {
   locationOutline,
   resizeOutline,
   star,
-  sync,
   waterOutline,
 } from 'ionicons/icons';
 import { type MouseEvent, memo, type ReactNode } from 'react';
@@ -21,6 +20,7 @@ import { AppIcon } from './appIcon';
 import { AppImage } from './appImage';
 import { instantTap } from './instantTap';
 import { touchRipple, unboundedTouchRipple } from './touchRipple';
+import { tourIcon } from './tourIcon';
 import './listingCard.css';
 
 const msPerDay = 86_400_000;
@@ -115,7 +115,7 @@ const CardFace = memo(function CardFace({
               <Badge
                 text={l.t('360° Tour', 'Tour 360°', 'جولة \u2066360°\u2069')}
                 color={T.tour}
-                icon={sync}
+                icon={tourIcon}
               />
             )}
             {listing.featured && (

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
-import { arrowUp, checkmark, checkmarkCircle, star, sync, timeOutline } from 'ionicons/icons';
+import { arrowUp, checkmark, checkmarkCircle, star, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import {
@@ -18,6 +18,7 @@ import { myPurchasesProvider, packagesProvider, useBuyPackage, useRetryPackages 
 import { AppIcon } from '../../widgets/appIcon';
 import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel } from '../../widgets/statePanels';
+import { tourIcon } from '../../widgets/tourIcon';
 import { useMounted } from '../../widgets/useMounted';
 import { useListingPicker } from './listingPickerSheet';
 import './packagesScreen.css';
@@ -44,7 +45,7 @@ export function perks(l: L): Readonly<Record<string, PerkDisplay>> {
     },
     SPOTLIGHT_360: {
       label: l.t('360° Spotlight', 'Foco 360°', 'إبراز 360°'),
-      icon: sync,
+      icon: tourIcon,
       tone: 'tour',
     },
   };

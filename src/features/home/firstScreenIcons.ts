@@ -18,9 +18,9 @@ import {
   search,
   star,
   swapHorizontal,
-  sync,
   waterOutline,
 } from 'ionicons/icons';
+import { tourIcon } from '../../widgets/tourIcon';
 import { propertyTypeIcons } from './propertyTypeIcon';
 
 export const homeFirstScreenIcons: readonly string[] = [
@@ -31,7 +31,7 @@ export const homeFirstScreenIcons: readonly string[] = [
     personOutline,
     swapHorizontal,
     optionsOutline,
-    sync,
+    tourIcon,
     star,
     heart,
     locationOutline,

@@ -15,7 +15,6 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { sync } from 'ionicons/icons';
 import { memo, type ReactNode, startTransition, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery, SearchSort } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -23,6 +22,7 @@ import { priceRangeLabel } from '../../l10n/formatting';
 import { useContainer, useNotifier, useWatchAsync } from '../../state/core';
 import { citiesProvider, propertyTypesProvider, searchQueryProvider } from '../../state/providers';
 import { instantTap } from '../../widgets/instantTap';
+import { tourIcon } from '../../widgets/tourIcon';
 import {
   applyDraft,
   draftFromQuery,
@@ -149,7 +149,7 @@ function FilterSheetBody({ close }: { close: () => void }) {
           <section className="vm-filter-sheet__section vm-filter-sheet__section--tight">
             <Label>{l.t('Virtual tour', 'Tour virtual', 'الجولة الافتراضية')}</Label>
             <div className="vm-filter-sheet__tour">
-              <IonIcon icon={sync} className="vm-filter-sheet__tour-icon" aria-hidden="true" />
+              <IonIcon icon={tourIcon} className="vm-filter-sheet__tour-icon" aria-hidden="true" />
               <IonToggle
                 className="vm-filter-sheet__tour-toggle"
                 checked={query.has360 === true}

@@ -3,7 +3,7 @@
  * results. The screen only reads and replaces the shared query; the results follow it.
  */
 import { IonContent, IonFab, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { close, closeCircle, mapOutline, optionsOutline, search, sync } from 'ionicons/icons';
+import { close, closeCircle, mapOutline, optionsOutline, search } from 'ionicons/icons';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -13,6 +13,7 @@ import { searchQueryProvider, searchResultsProvider } from '../../state/provider
 import { useTabShown } from '../../tabPages';
 import { AppIcon } from '../../widgets/appIcon';
 import { ProgressLine } from '../../widgets/progressLine';
+import { tourIcon } from '../../widgets/tourIcon';
 import { useAfterFirstPaint } from './afterFirstPaint';
 import { DeferredModule, useDeferredModule } from './deferredModule';
 import { clearFilters, toggleMinBeds, togglePurpose, toggleTour, withSubmittedText } from './queryEdits';
@@ -42,7 +43,7 @@ export function quickFilterChips(l: L, query: SearchQuery): readonly QuickFilter
     {
       id: 'tour',
       label: l.t('360° tour', 'Tour 360°', 'جولة \u2066360°\u2069'),
-      icon: sync,
+      icon: tourIcon,
       selected: query.has360 === true,
       next: toggleTour(query),
     },
