@@ -96,6 +96,10 @@ test.describe('map search', () => {
     await expect(tourPin.locator('.vm-pin__tour')).toHaveCount(1);
     await expect(tourPin.locator('.vm-pin')).toHaveCSS('background-color', 'rgb(124, 58, 237)');
     await expect(pins(page).filter({ hasText: '€1.1M' }).locator('.vm-pin--tour')).toHaveCount(0);
+    // Rents read as monthly, sales as they are.
+    await expect(pins(page).filter({ hasText: /^€1\.2K\/mo$/ })).toHaveCount(1);
+    await expect(pins(page).filter({ hasText: /^€1\.5K\/mo$/ })).toHaveCount(1);
+    await expect(pins(page).filter({ hasText: '/mo' })).toHaveCount(2);
     await snap(page, 'map-light');
 
     await drawButton(page).click();
@@ -125,7 +129,28 @@ test.describe('map search', () => {
       'Modernist apartment on Passeig de Gràcia',
     );
     await expect(sheet.locator('.vm-listing-card__fav')).toHaveCount(0);
+    // Once the sheet has risen, its card stands clear of the result bar (found on the map's page:
+    // the sheet's own page is now the last one).
+    const bar = page.locator('.vm-map').getByTestId('map-result-count');
+    await expect
+      .poll(async () => {
+        const [card, under] = [
+          await sheet.locator('.vm-listing-card').boundingBox(),
+          await bar.boundingBox(),
+        ];
+        return card !== null && under !== null && card.y + card.height <= under.y;
+      })
+      .toBe(true);
+    await animationsSettled(page);
     await snap(page, 'map-preview');
+    const close = sheet.getByRole('button', { name: 'Close' });
+    const closeBox = await close.boundingBox();
+    expect(closeBox?.width).toBeGreaterThanOrEqual(44);
+    await close.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/map$/);
+
+    await tourPin.click();
     await sheet.locator('.vm-listing-card__open').click();
     await expect(page).toHaveURL(/\/listing\/m5$/);
     await expect(page.locator('ion-modal.vm-map-preview-sheet.show-modal')).toHaveCount(0);
@@ -263,6 +288,32 @@ test.describe('map search', () => {
     await page.mouse.move(200, 600);
     await page.waitForTimeout(600);
     await snap(page, 'map-dark');
+
+    // The drawn area stands out on light tiles: the light primary outline rides on a dark band.
+    await tapMap(page, -110, -30);
+    await tapMap(page, 110, -30);
+    await tapMap(page, 0, 110);
+    const area = mapView(page).locator('path.vm-map-area');
+    const casing = mapView(page).locator('path.vm-map-area-casing');
+    await expect(casing).toHaveCount(1);
+    const look = await Promise.all(
+      [area, casing].map((path) =>
+        path.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            stroke: style.stroke,
+            width: parseFloat(style.strokeWidth),
+            fill: Number(style.fillOpacity),
+          };
+        }),
+      ),
+    );
+    const [outline, band] = look as [(typeof look)[number], (typeof look)[number]];
+    expect(outline.stroke).toBe('rgb(129, 213, 203)');
+    expect(band.width).toBeGreaterThan(outline.width + 2);
+    expect(band.stroke).not.toBe(outline.stroke);
+    expect(outline.fill).toBeGreaterThanOrEqual(0.3);
+    await snap(page, 'map-dark-drawn');
   });
 
   test('Arabic: right to left around a map that is not mirrored', async ({ page }) => {
@@ -287,6 +338,7 @@ test.describe('map search', () => {
     const west = await centreOf(pins(page).filter({ hasText: '€895K' }));
     const east = await centreOf(pins(page).filter({ hasText: '€1.1M' }));
     expect(east.x).toBeGreaterThan(west.x);
+    await expect(pins(page).filter({ hasText: '€1.2K/شهر' })).toHaveCount(1);
     const attribution = await centreOf(mapView(page).locator('.leaflet-control-attribution'));
     const view = await mapView(page).boundingBox();
     if (!view) throw new Error('no map');

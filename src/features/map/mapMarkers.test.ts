@@ -1,19 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { ListingCard, ListingPurpose, ListingStatus, Money } from '../../data/models';
+import { ListingCard, ListingPurpose, ListingStatus, Money, RentPeriod } from '../../data/models';
+import { lookupL } from '../../l10n/appLocalizations';
 import {
   clusterTapAction,
   escapeHtml,
+  pinPeriod,
   pricePinFontPx,
   pricePinHtml,
   spreadCircleRadiusPx,
   spreadPositions,
 } from './mapMarkers';
 
-function listing(amountMinor: number, currency: string, has360: boolean): ListingCard {
+function listing(
+  amountMinor: number,
+  currency: string,
+  has360: boolean,
+  rentPeriod: string | null = null,
+): ListingCard {
   return new ListingCard({
     id: 'x',
     title: 'A flat',
-    purpose: ListingPurpose.sale,
+    purpose: rentPeriod === null ? ListingPurpose.sale : ListingPurpose.rent,
+    rentPeriod,
     status: ListingStatus.published,
     price: new Money(amountMinor, currency),
     beds: 1,
@@ -28,14 +36,22 @@ function listing(amountMinor: number, currency: string, has360: boolean): Listin
   });
 }
 
+const english = (period: string | null) => pinPeriod(lookupL('en'), period);
+
+function pinText(card: ListingCard, period = english): string {
+  const pin = document.createElement('div');
+  pin.innerHTML = pricePinHtml(card, period);
+  return pin.textContent ?? '';
+}
+
 describe('price pins', () => {
   it('shows the compact price, violet with the tour icon only for tours', () => {
     const tour = document.createElement('div');
-    tour.innerHTML = pricePinHtml(listing(89_500_000, 'EUR', true));
+    tour.innerHTML = pricePinHtml(listing(89_500_000, 'EUR', true), english);
     expect(tour.textContent).toBe('€895K');
     expect(tour.querySelector('.vm-pin--tour .vm-pin__tour')).not.toBeNull();
     const plain = document.createElement('div');
-    plain.innerHTML = pricePinHtml(listing(112_000_000, 'EUR', false));
+    plain.innerHTML = pricePinHtml(listing(112_000_000, 'EUR', false), english);
     expect(plain.textContent).toBe('€1.1M');
     expect(plain.querySelector('.vm-pin--tour, .vm-pin__tour')).toBeNull();
   });
@@ -43,20 +59,45 @@ describe('price pins', () => {
   it('escapes what it puts into the markup', () => {
     expect(escapeHtml(`<img src=x onerror="a">&'`)).toBe('&lt;img src=x onerror=&quot;a&quot;&gt;&amp;&#39;');
     const pin = document.createElement('div');
-    pin.innerHTML = pricePinHtml(listing(150_000_000, '<B>', false));
+    pin.innerHTML = pricePinHtml(listing(150_000_000, '<B>', false), english);
     expect(pin.querySelector('b')).toBeNull();
     expect(pin.textContent).toBe('<B> 1.5M');
   });
 
   it.each([
-    ['€895K', false, 13],
-    ['€895K', true, 13],
-    ['CHF 1.5M', false, 13],
-    ['CHF 1.5M', true, 11],
-    ['CHF 1000K', true, 9.5],
-    ['XXXXXXXXXXXXXXXXXXXX', true, 8],
-  ])('sizes %s (tour %s) at %f px', (text, tour, px) => {
-    expect(pricePinFontPx(text, tour)).toBe(px);
+    ['en', RentPeriod.month, '€1.2K/mo'],
+    ['es', RentPeriod.month, '€1.2K/mes'],
+    ['ar', RentPeriod.month, '€1.2K/شهر'],
+    ['en', 'FORTNIGHT', '€1.2K/mo'],
+    ['en', RentPeriod.week, '€1.2K/wk'],
+    ['es', RentPeriod.year, '€1.2K/año'],
+    ['ar', RentPeriod.day, '€1.2K/يوم'],
+  ])('a rent pin in %s for %s reads %s', (locale, period, text) => {
+    expect(pinText(listing(118_000, 'EUR', false, period), (p) => pinPeriod(lookupL(locale), p))).toBe(text);
+  });
+
+  it('a sale pin carries no period; a rent pin makes room for its period', () => {
+    expect(pinText(listing(118_000, 'EUR', false))).toBe('€1.2K');
+    const pin = document.createElement('div');
+    pin.innerHTML = pricePinHtml(listing(89_500_000, 'EUR', true, RentPeriod.month), english);
+    expect(pin.querySelector('.vm-pin__price .vm-pin__period')?.textContent).toBe('/mo');
+    expect(pin.querySelector<HTMLElement>('.vm-pin__price')?.style.fontSize).toBe('10px');
+  });
+
+  // Each size keeps the text inside the pin in the heavy type as the browser draws it (5.37 em
+  // for "CHF 1.5M", 3.56 em for "€895K", 2.1 em for "/mo" at full size).
+  it.each([
+    ['€895K', false, '', 13],
+    ['€895K', true, '', 13],
+    ['€895K', true, '/mo', 10],
+    ['€1.2K', false, '/mo', 13],
+    ['€1.5K', true, '/mes', 9],
+    ['CHF 1.5M', false, '', 12.5],
+    ['CHF 1.5M', true, '', 9.5],
+    ['CHF 1000K', true, '', 8],
+    ['XXXXXXXXXXXXXXXXXXXX', true, '', 8],
+  ])('sizes %s (tour %s, period "%s") at %f px', (text, tour, period, px) => {
+    expect(pricePinFontPx(text, tour, period)).toBe(px);
   });
 });
 

@@ -2,7 +2,8 @@
  * What the map draws for listings and groups of listings. Pins are plain HTML strings for Leaflet's
  * div icons: hundreds of them are created per search, so none gets a React root of its own.
  */
-import type { ListingCard } from '../../data/models';
+import { type ListingCard, ListingPurpose, RentPeriod } from '../../data/models';
+import type { L } from '../../l10n/appLocalizations';
 
 /** Size of a price pin in px. */
 export const pricePinSize = { width: 92, height: 34 } as const;
@@ -35,27 +36,53 @@ const pinMinFontPx = 8;
 const pinPaddingPx = 10;
 const tourIconPx = 14;
 const tourIconGapPx = 3;
-/** Average advance of a character of the heavy pin type, in ems (digits, currency signs, K/M). */
-const pinCharEm = 0.62;
+/** Average advance of a character of the heavy pin type, in ems (digits, currency signs, letters). */
+const pinCharEm = 0.72;
+/** A rent's period is written smaller than its price, at this fraction of the price's size. */
+const pinPeriodScale = 0.8;
 
 /**
- * Font size in px that lets a price fit the pin: the full size when it fits, else scaled down (to a
- * floor), in half-pixel steps. Estimated from the length so that no pin has to be measured.
+ * Font size in px that lets a price and its period fit the pin: the full size when they fit, else
+ * scaled down (to a floor), in half-pixel steps. Estimated from the lengths so that no pin has to be
+ * measured.
  */
-export function pricePinFontPx(text: string, withTourIcon: boolean): number {
+export function pricePinFontPx(text: string, withTourIcon: boolean, period = ''): number {
   const room = pricePinSize.width - 2 * pinPaddingPx - (withTourIcon ? tourIconPx + tourIconGapPx : 0);
-  const fits = room / (Math.max(1, text.length) * pinCharEm);
+  const ems = (Math.max(1, text.length) + period.length * pinPeriodScale) * pinCharEm;
+  const fits = room / ems;
   return Math.max(pinMinFontPx, Math.min(pinFontPx, Math.floor(fits * 2) / 2));
 }
 
-/** A listing's price pin: violet with the 360° icon for a tour, surface-coloured otherwise. */
-export function pricePinHtml(listing: ListingCard): string {
+/**
+ * The period a rent pin's price is for, short enough for a pin; the card spells it out. Unknown or
+ * missing periods read as monthly, as they do on the card.
+ */
+export function pinPeriod(l: L, rentPeriod: string | null): string {
+  switch (rentPeriod) {
+    case RentPeriod.day:
+      return l.t('/day', '/día', '/يوم');
+    case RentPeriod.week:
+      return l.t('/wk', '/sem', '/أسبوع');
+    case RentPeriod.year:
+      return l.t('/yr', '/año', '/سنة');
+    default:
+      return l.t('/mo', '/mes', '/شهر');
+  }
+}
+
+/**
+ * A listing's price pin: violet with the 360° icon for a tour, surface-coloured otherwise. A rent
+ * carries its period (`period` names it), so that it is not taken for a sale price.
+ */
+export function pricePinHtml(listing: ListingCard, period: (rentPeriod: string | null) => string): string {
   const price = listing.price.compact();
-  const size = pricePinFontPx(price, listing.has360);
+  const suffix = listing.purpose === ListingPurpose.rent ? period(listing.rentPeriod) : '';
+  const size = pricePinFontPx(price, listing.has360, suffix);
   const icon = listing.has360 ? '<span class="vm-pin__tour" aria-hidden="true"></span>' : '';
+  const periodHtml = suffix && `<span class="vm-pin__period">${escapeHtml(suffix)}</span>`;
   return (
     `<span class="vm-pin${listing.has360 ? ' vm-pin--tour' : ''}">${icon}` +
-    `<span class="vm-pin__price" style="font-size:${size}px">${escapeHtml(price)}</span></span>`
+    `<span class="vm-pin__price" style="font-size:${size}px">${escapeHtml(price)}${periodHtml}</span></span>`
   );
 }
 

@@ -8,7 +8,7 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { brushOutline, close, sync } from 'ionicons/icons';
+import { brushOutline, close } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { ListingCard } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
@@ -19,8 +19,10 @@ import { type MapSearch, useMapSearch, useMapSearchValue } from '../../state/map
 import { prefsProvider } from '../../state/providers';
 import { BackHeader } from '../../widgets/backHeader';
 import { iconMask } from '../../widgets/iconMask';
+import { tourIcon } from '../../widgets/tourIcon';
 import { useMounted } from '../../widgets/useMounted';
 import { MapListingPreview } from './mapListingPreview';
+import { pinPeriod } from './mapMarkers';
 import { MapView } from './mapView';
 import './mapScreen.css';
 
@@ -42,6 +44,7 @@ export function MapScreen() {
       onPinTap: setPreview,
       onAttribution: (url) => void platform.urlLauncher.open(url, ['https:']),
       clusterLabel: (count) => latestL.current.propertyCount(count),
+      rentPeriod: (period) => pinPeriod(latestL.current, period),
     });
     view.current = map;
     // Pins follow the search directly, in the task that brings the answer, not after a render.
@@ -61,7 +64,7 @@ export function MapScreen() {
     };
   }, [search]);
   useEffect(() => {
-    // The bubbles are named in the current language.
+    // The bubbles' names and the rent pins' periods are in the current language.
     latestL.current = l;
     view.current?.refreshLabels();
   }, [l]);
@@ -86,7 +89,7 @@ export function MapScreen() {
             className="vm-map__view"
             // The map is a picture of the world: it keeps its orientation in right-to-left languages.
             dir="ltr"
-            style={{ '--vm-pin-tour-mask': iconMask(sync) } as CSSProperties}
+            style={{ '--vm-pin-tour-mask': iconMask(tourIcon) } as CSSProperties}
           />
         </div>
         <Banners l={l} search={search} />
@@ -172,7 +175,14 @@ function PreviewSheet({ listing, onClose }: { listing: ListingCard | null; onClo
       className="vm-map-preview-sheet"
       aria-label={listing?.title ?? l.t('Property', 'Propiedad', 'عقار')}
     >
-      {listing && <MapListingPreview listing={listing} unit={unit} onTap={() => void open(listing.id)} />}
+      {listing && (
+        <MapListingPreview
+          listing={listing}
+          unit={unit}
+          onTap={() => void open(listing.id)}
+          onClose={() => void modal.current?.dismiss()}
+        />
+      )}
     </IonModal>
   );
 }

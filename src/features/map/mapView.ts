@@ -6,7 +6,7 @@
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
-import type { ListingCard } from '../../data/models';
+import { type ListingCard, ListingPurpose } from '../../data/models';
 import type { GeoBounds, GeoPoint } from '../../state/mapSearch';
 import {
   clusterBubbleHtml,
@@ -42,6 +42,8 @@ export interface MapViewEvents {
   onAttribution(url: string): void;
   /** The accessible name of a bubble of `count` listings. */
   clusterLabel(count: number): string;
+  /** What follows a rent pin's price for its rent period ("/mo"). */
+  rentPeriod(rentPeriod: string | null): string;
 }
 
 interface Pin {
@@ -54,6 +56,8 @@ function _samePin(a: ListingCard, b: ListingCard): boolean {
     a.lat === b.lat &&
     a.lng === b.lng &&
     a.has360 === b.has360 &&
+    a.purpose === b.purpose &&
+    a.rentPeriod === b.rentPeriod &&
     a.price.amountMinor === b.price.amountMinor &&
     a.price.currency === b.price.currency
   );
@@ -63,6 +67,8 @@ export class MapView {
   private readonly map: L.Map;
   private readonly clusters: MarkerClusterGroup;
   private readonly area: L.Polygon;
+  /** A band under the area's outline in the page's surface colour, parting it from any tile. */
+  private readonly areaCasing: L.Polygon;
   private readonly vertices: L.LayerGroup;
   private readonly pins = new Map<string, Pin>();
   private readonly listingOf = new WeakMap<L.Layer, ListingCard>();
@@ -87,7 +93,13 @@ export class MapView {
       attribution: `<a href="${osmCopyrightUrl}" target="_blank" rel="noopener">© OpenStreetMap contributors</a>`,
     }).addTo(this.map);
 
-    this.area = L.polygon([], { className: 'vm-map-area', interactive: false, weight: 2, fillOpacity: 0.15 });
+    this.areaCasing = L.polygon([], {
+      className: 'vm-map-area-casing',
+      interactive: false,
+      weight: 7,
+      fill: false,
+    });
+    this.area = L.polygon([], { className: 'vm-map-area', interactive: false, weight: 3, fillOpacity: 0.22 });
     this.map.createPane('vmVertices').style.zIndex = '550';
     this.vertices = L.layerGroup([], { pane: 'vmVertices' }).addTo(this.map);
     this.clusters = this.createClusters();
@@ -224,14 +236,7 @@ export class MapView {
     }
     const added: L.Layer[] = [];
     for (const listing of next.values()) {
-      const marker = L.marker([listing.lat, listing.lng], {
-        icon: L.divIcon({
-          html: pricePinHtml(listing),
-          className: 'vm-pin-marker',
-          iconSize: [pricePinSize.width, pricePinSize.height],
-        }),
-        riseOnHover: true,
-      });
+      const marker = L.marker([listing.lat, listing.lng], { icon: this.pinIcon(listing), riseOnHover: true });
       this.listingOf.set(marker, listing);
       this.pins.set(listing.id, { listing, marker });
       added.push(marker);
@@ -242,12 +247,22 @@ export class MapView {
     if (added.length > 0) this.clusters.addLayers(added);
   }
 
+  private pinIcon(listing: ListingCard): L.DivIcon {
+    return L.divIcon({
+      html: pricePinHtml(listing, (period) => this.events.rentPeriod(period)),
+      className: 'vm-pin-marker',
+      iconSize: [pricePinSize.width, pricePinSize.height],
+    });
+  }
+
   /** Draws the area through `points`: the outline from two points, a dot on every point. */
   setPoints(points: readonly GeoPoint[]): void {
     const latLngs = points.map((p) => L.latLng(p.lat, p.lng));
-    this.area.setLatLngs(latLngs);
-    if (points.length >= 2) this.area.addTo(this.map);
-    else this.area.remove();
+    for (const layer of [this.areaCasing, this.area]) {
+      layer.setLatLngs(latLngs);
+      if (points.length >= 2) layer.addTo(this.map);
+      else layer.remove();
+    }
     this.vertices.clearLayers();
     for (const latLng of latLngs) {
       L.marker(latLng, {
@@ -259,8 +274,13 @@ export class MapView {
     }
   }
 
-  /** Redraws the bubbles, for a change of the language their names are in. */
+  /** Redraws the bubbles and the rent pins, for a change of the language their texts are in. */
   refreshLabels(): void {
+    for (const { listing, marker } of this.pins.values()) {
+      if (listing.purpose === ListingPurpose.rent) {
+        marker.setIcon(this.pinIcon(listing));
+      }
+    }
     this.clusters.refreshClusters();
   }
 
