@@ -64,9 +64,9 @@ function comparePage(page: Page): Locator {
   return page.locator('.ion-page.vm-compare:not(.ion-page-hidden):not(.ion-page-invisible)');
 }
 
-/** Opens the comparison with the shell's floating button on the current tab. */
+/** Opens the comparison with the current tab's Compare button: Search's own, or the shell's. */
 async function openCompareFromShell(page: Page, count: number, title = `Compare ${count}`): Promise<void> {
-  const fab = page.locator('.velmora-compare-fab');
+  const fab = activePage(page).locator('.vm-search__compare').or(page.locator('.velmora-compare-fab'));
   await expect(fab).toHaveText(title);
   await fab.click();
   await expect(page).toHaveURL(/\/compare$/);

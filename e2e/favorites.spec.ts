@@ -32,7 +32,7 @@ test.describe('saved tab', () => {
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Search');
   });
 
-  test('two shortlisted listings put a compare button in the bar', async ({ page }) => {
+  test('two shortlisted listings give Saved and Search one Compare control each', async ({ page }) => {
     await openSaved(page);
     await expect(activePage(page).locator('.vm-favorites-compare')).toHaveCount(0);
     for (const title of [brickell, 'South Beach studio steps from the ocean']) {
@@ -44,9 +44,33 @@ test.describe('saved tab', () => {
       await activePage(page).getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(/\/search$/);
     }
+
+    // Search: beside the map button, in one row, and the last card scrolls clear of both.
+    const search = activePage(page);
+    const map = search.locator('.vm-search__map', { hasText: 'Map' });
+    const fromSearch = search.locator('.vm-search__compare');
+    await expect(fromSearch).toHaveText('Compare 2');
+    await expect(page.locator('.velmora-compare-fab')).toHaveCount(0);
+    const [mapBox, compareBox] = [await map.boundingBox(), await fromSearch.boundingBox()];
+    if (!mapBox || !compareBox) throw new Error('no map or compare button');
+    expect(Math.abs(mapBox.y - compareBox.y)).toBeLessThan(1);
+    expect(compareBox.x).toBeGreaterThanOrEqual(mapBox.x + mapBox.width);
+    await search
+      .locator('ion-content.vm-search__content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect
+      .poll(async () => {
+        const last = await search.locator('.vm-listing-card').last().boundingBox();
+        return last !== null && last.y + last.height <= compareBox.y;
+      })
+      .toBe(true);
+    await snap(page, 'search-compare-button');
+
+    // Saved: the top bar's button alone.
     await page.locator('ion-tab-button', { hasText: 'Saved' }).click();
     const compare = activePage(page).locator('ion-toolbar .vm-favorites-compare');
     await expect(compare).toHaveText('Compare 2');
+    await expect(page.locator('.velmora-compare-fab')).toHaveCount(0);
     await snap(page, 'favorites-compare-button');
     await compare.click();
     await expect(page).toHaveURL(/\/compare$/);

@@ -300,13 +300,9 @@ function Shell({ children }: { children: ReactNode }) {
         {children}
       </div>
       <StandInLayer />
-      {onTab && compareIds.length >= 2 && (
-        <button
-          type="button"
-          // The search tab has a floating map button at the same height; stack above it there.
-          className={`velmora-compare-fab${tab === '/search' ? ' velmora-compare-fab--raised' : ''}`}
-          onClick={() => navigation.push('/compare')}
-        >
+      {/* Saved has the button in its top bar, Search beside its map button: one each, none stacked. */}
+      {onTab && tab !== '/search' && tab !== '/favorites' && compareIds.length >= 2 && (
+        <button type="button" className="velmora-compare-fab" onClick={() => navigation.push('/compare')}>
           <AppIcon icon={gitCompareOutline} />
           <span>{`${l.t('Compare ', 'Comparar ', 'مقارنة ')}${compareIds.length}`}</span>
         </button>

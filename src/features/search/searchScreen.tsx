@@ -3,13 +3,13 @@
  * results. The screen only reads and replaces the shared query; the results follow it.
  */
 import { IonContent, IonFab, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { close, closeCircle, mapOutline, optionsOutline, search } from 'ionicons/icons';
+import { close, closeCircle, gitCompareOutline, mapOutline, optionsOutline, search } from 'ionicons/icons';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
 import { ListingPurpose, type SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '../../state/core';
-import { searchQueryProvider, searchResultsProvider } from '../../state/providers';
+import { compareProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { useTabShown } from '../../tabPages';
 import { AppIcon } from '../../widgets/appIcon';
 import { ProgressLine } from '../../widgets/progressLine';
@@ -135,6 +135,7 @@ export function SearchScreen() {
             <AppIcon icon={mapOutline} />
             <span>{l.t('Map', 'Mapa', 'الخريطة')}</span>
           </button>
+          <CompareButton />
         </IonFab>
       </IonContent>
       {sheet && (painted || sheetOpen) && <sheet.FilterSheet isOpen={sheetOpen} onDidDismiss={sheetClosed} />}
@@ -143,6 +144,28 @@ export function SearchScreen() {
 }
 
 export default SearchScreen;
+
+/**
+ * Beside the map button once two listings are shortlisted: in one row, so that neither covers the
+ * other and the list keeps one button's height clear at its end.
+ */
+function CompareButton() {
+  const l = useL();
+  const nav = useAppNavigation();
+  const count = useWatch(compareProvider).length;
+  if (count < 2) return null;
+  return (
+    <button
+      type="button"
+      className="vm-search__map vm-search__compare ion-activatable"
+      onClick={() => nav.push('/compare')}
+      {...touchRipple}
+    >
+      <AppIcon icon={gitCompareOutline} />
+      <span>{`${l.t('Compare ', 'Comparar ', 'مقارنة ')}${count}`}</span>
+    </button>
+  );
+}
 
 /** The list on screen is older than the query while a later search runs: a thin bar says so. */
 function ReloadProgress() {
