@@ -37,6 +37,8 @@ async function sendMessage(chat: Locator, text: string): Promise<void> {
 
 test.describe('enquiries and chat', () => {
   test('lists the threads, opens one and sends a message', async ({ page }) => {
+    // The demo thread's last message is from the 16th of July 2026: that day is "Today".
+    await page.clock.setFixedTime(new Date(2026, 6, 16, 12, 0));
     const leads = await openLeads(page);
     const tiles = leads.getByTestId('thread-tile');
     await expect(tiles.nth(0).getByTestId('thread-unread')).toHaveText('1');
@@ -50,10 +52,23 @@ test.describe('enquiries and chat', () => {
     await expect(chat.locator('ion-title .vm-chat-title')).toHaveText('Robin Buyer');
     const times = chat.locator('.vm-bubble-time');
     await expect(times).toHaveText(['09:00', '10:00', '09:00']);
+    // The times read in order once each day has its line above its messages.
+    const lines = chat.locator('.vm-chat-day');
+    await expect(lines).toHaveText(['July 14', 'Today']);
+    const [july14, today, third] = [
+      await lines.nth(0).boundingBox(),
+      await lines.nth(1).boundingBox(),
+      await chat.getByTestId('chat-bubble').nth(2).boundingBox(),
+    ];
+    const second = await chat.getByTestId('chat-bubble').nth(1).boundingBox();
+    expect(
+      july14 && second && today && third && july14.y < second.y && second.y < today.y && today.y < third.y,
+    ).toBe(true);
 
     await sendMessage(chat, 'Is parking included?');
     const own = chat.getByTestId('chat-bubble').last();
     await expect(own).toContainText('Is parking included?');
+    await expect(lines).toHaveCount(2);
     await expect(own).toHaveClass(/vm-bubble--own/);
     await expect(own.locator('.vm-bubble-time')).toHaveText(/^\d{2}:\d{2}$/);
     await expect(chat.locator('.vm-composer-field')).toHaveValue('');
@@ -181,7 +196,9 @@ test.describe('enquiries and chat', () => {
 
     const chat = await openFirstThread(page, leads);
     await expect(chat.locator('ion-title .vm-chat-title')).toHaveText('Robin Buyer');
+    await expect(chat.locator('.vm-chat-day').first()).toHaveText(/^14 يوليو/);
     await sendMessage(chat, 'هل يوجد موقف سيارات؟');
+    await expect(chat.locator('.vm-chat-day').last()).toHaveText('اليوم');
     const own = chat.getByTestId('chat-bubble').last();
     const other = chat.getByTestId('chat-bubble').first();
     // Own messages at the reading end (left in Arabic), others at the start (right).

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { Fragment, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { ReadableMap } from '../../data/json';
 import { useL } from '../../l10n/appLocalizations';
 import { useNavigationExtra, useRouteId } from '../../routerNavigation';
@@ -12,6 +12,7 @@ import { BackHeader } from '../../widgets/backHeader';
 import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
 import { useMounted } from '../../widgets/useMounted';
+import { dayBreaks, dayLine } from './messageDay';
 import { messageTime } from './messageTime';
 import { usePageShown } from './usePageShown';
 import './chatScreen.css';
@@ -168,6 +169,8 @@ export function ChatScreen() {
   const counterpartName = typeof extra.counterpartName === 'string' ? extra.counterpartName : null;
   const listingTitle = typeof extra.listingTitle === 'string' ? extra.listingTitle : null;
   const userId = auth.user?.id ?? null;
+  // Times alone read out of order across days: a line names each day.
+  const days = dayBreaks(chat.messages.map((message) => message.createdAt));
 
   // After the new messages are drawn, glide to the end.
   useEffect(() => {
@@ -209,13 +212,19 @@ export function ChatScreen() {
           </p>
         ) : (
           <ul className="vm-chat-list">
-            {chat.messages.map((message) => (
-              <Bubble
-                key={String(message.id)}
-                message={message}
-                own={userId !== null && message.senderId === userId}
-              />
-            ))}
+            {chat.messages.map((message, index) => {
+              const day = days[index];
+              return (
+                <Fragment key={String(message.id)}>
+                  {day && (
+                    <li className="vm-chat-day">
+                      <span>{dayLine(l, day)}</span>
+                    </li>
+                  )}
+                  <Bubble message={message} own={userId !== null && message.senderId === userId} />
+                </Fragment>
+              );
+            })}
           </ul>
         )}
       </IonContent>
