@@ -6,9 +6,9 @@
 import { useCallback } from 'react';
 import { ApiException } from '../data/apiClient';
 import type { JsonMap } from '../data/json';
-import { authProvider } from './authState';
-import { holderSource, Notifier, useNotifier, useWatch } from './core';
+import { Notifier, useNotifier, useWatch } from './core';
 import { apiProvider } from './providers';
+import { userHolderSource } from './userScope';
 
 /** Application status codes the server sends; any other text is shown like no application. */
 export const ApplicationStatus = { pending: 'PENDING', rejected: 'REJECTED', approved: 'APPROVED' } as const;
@@ -16,9 +16,8 @@ export const ApplicationStatus = { pending: 'PENDING', rejected: 'REJECTED', app
 export class AgentApplicationNotifier extends Notifier<string | null> {
   #loads = 0;
 
+  /** Each user's holder starts from no status, so another user's never shows. */
   override build(): string | null {
-    // Another user's status must never show: a new sign-in starts from no status.
-    this.ref.watch(authProvider, (auth) => auth.user?.id ?? null);
     return null;
   }
 
@@ -45,7 +44,7 @@ export class AgentApplicationNotifier extends Notifier<string | null> {
   }
 }
 
-export const agentApplicationProvider = holderSource(
+export const agentApplicationProvider = userHolderSource(
   'agentApplicationProvider',
   () => new AgentApplicationNotifier(),
 );

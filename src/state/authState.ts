@@ -7,8 +7,9 @@ import { expectMap, type ReadableMap } from '../data/json';
 import { AuthUser } from '../data/models';
 import { platform, type SecureStorage } from '../platform';
 import { holderSource, Notifier, plainSource } from './core';
-import { favoritesProvider, resetFavorites } from './favorites';
+import { favoritesProvider } from './favorites';
 import { apiProvider } from './providers';
+import { signedInUserIdProvider } from './userScope';
 
 /** Secure storage keys of the stored sign-in. */
 export const authStorageKeys = {
@@ -84,6 +85,16 @@ export class AuthNotifier extends Notifier<AuthState> {
   #storageQueue: Promise<unknown> = Promise.resolve();
   /** Counts sign-ins and sign-outs, so a restore that finishes after one of them changes nothing. */
   #epoch = 0;
+
+  override get state(): AuthState {
+    return super.state;
+  }
+
+  /** Every change of state passes the user's id on first, so no source shows one user's data to another. */
+  protected override set state(next: AuthState) {
+    this.ref.notifier(signedInUserIdProvider).set(next.user?.id ?? null);
+    super.state = next;
+  }
 
   override build(): AuthState {
     const api = this.ref.read(apiProvider);
@@ -222,8 +233,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       Promise.allSettled(_allKeys.map((key) => storage.delete(key))),
     );
     const complete = results.every((result) => result.status === 'fulfilled');
+    // The favourites, like every source of the user's data, start afresh for whoever comes next.
     this.state = complete ? AuthState.signedOut : new AuthState({ notice: AuthNotice.signOutIncomplete });
-    resetFavorites(this.ref);
     return complete;
   }
 }

@@ -22,4 +22,5 @@ export {
   type PlainSource,
   plainSource,
   type SourceBase,
+  type SourceOptions,
 } from './sources';

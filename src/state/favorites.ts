@@ -7,8 +7,9 @@ import { ApiException } from '../data/apiClient';
 import type { ListingCard } from '../data/models';
 import { showToast } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
-import { asyncSource, holderSource, Notifier, type Ref, useContainer, useWatchPart } from './core';
+import { holderSource, Notifier, type Ref, useContainer, useWatchPart } from './core';
 import { apiProvider } from './providers';
+import { userHolderSource, userSource } from './userScope';
 
 function withId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
   return new Set([...ids, id]);
@@ -78,17 +79,12 @@ export class FavoritesNotifier extends Notifier<ReadonlySet<string>> {
   }
 }
 
-export const favoritesProvider = holderSource('favoritesProvider', () => new FavoritesNotifier());
+/** Each user's set starts empty; `load` fills it after their sign-in. */
+export const favoritesProvider = userHolderSource('favoritesProvider', () => new FavoritesNotifier());
 
 /** Whether `id` is a favourite; rerenders only when that listing's heart changes. */
 export function useIsFavorite(id: string): boolean {
   return useWatchPart(favoritesProvider, (ids) => ids.has(id));
-}
-
-/** Forgets the favourites of a user who signed out; the Saved list asks the server again. */
-export function resetFavorites(ref: Ref): void {
-  ref.invalidate(favoritesProvider);
-  confirmed(ref);
 }
 
 /**
@@ -96,7 +92,7 @@ export function resetFavorites(ref: Ref): void {
  * the server has confirmed a change, never on the optimistic one, so it always shows what the
  * server holds.
  */
-export const favoriteListingsProvider = asyncSource(
+export const favoriteListingsProvider = userSource(
   'favoriteListingsProvider',
   (ref): Promise<readonly ListingCard[]> => {
     ref.watch(favoritesSyncProvider);

@@ -8,13 +8,12 @@ import { memorySecureStorage } from '../platform/secureStorage';
 import { agentApplicationProvider } from './agentApplication';
 import { authProvider, secureStorageProvider } from './authState';
 import { Container, StateScope } from './core';
-import { agentStatsProvider, myListingsProvider, useSaveListing, useSubmitListing } from './myListings';
+import { myListingsProvider, useSaveListing, useSubmitListing } from './myListings';
 import { apiProvider } from './providers';
 
 /** Counts the agent calls and records the bodies; `refuse` makes the writes fail as a server would. */
 class AgentApi extends ApiClient {
   listingLoads = 0;
-  statsLoads = 0;
   written: { op: string; id: string | null; body?: JsonMap }[] = [];
   refuse = false;
   profile: Promise<JsonMap> = Promise.resolve({ status: 'APPROVED' });
@@ -22,11 +21,6 @@ class AgentApi extends ApiClient {
   override async myListings(): Promise<ListingCard[]> {
     this.listingLoads += 1;
     return super.myListings();
-  }
-
-  override async agentStats(): Promise<JsonMap[]> {
-    this.statsLoads += 1;
-    return super.agentStats();
   }
 
   override async createListing(body: JsonMap): Promise<ListingDetail> {
@@ -66,27 +60,6 @@ async function setup() {
 }
 
 describe('my listings', () => {
-  it('load again for each new user, while the statistics wait for a refresh', async () => {
-    const { api, container, auth } = await setup();
-    const stop = container.listen(myListingsProvider, () => undefined);
-    await container.read(myListingsProvider);
-    await container.read(agentStatsProvider);
-    expect([api.listingLoads, api.statsLoads]).toEqual([1, 1]);
-
-    await auth.login('ana@example.com', 'secret');
-    expect((await container.read(myListingsProvider)).map((card) => card.id)).toEqual([
-      'm1',
-      'm2',
-      'm3',
-      'm4',
-    ]);
-    await auth.logout();
-    await container.read(myListingsProvider);
-    await container.read(agentStatsProvider);
-    expect([api.listingLoads, api.statsLoads]).toEqual([3, 1]);
-    stop();
-  });
-
   it.each([
     { id: null, op: 'create', message: 'Saved as a draft. Send it for review when you are ready.' },
     { id: 'm2', op: 'update', message: 'Saved. An edited live listing returns to review.' },

@@ -7,21 +7,21 @@ import { useCallback } from 'react';
 import type { JsonMap } from '../data/json';
 import type { ListingCard, ListingDetail } from '../data/models';
 import { useL } from '../l10n/appLocalizations';
-import { authProvider } from './authState';
-import { asyncSource, useContainer } from './core';
+import { useContainer } from './core';
 import { apiProvider, listingDetailProvider } from './providers';
+import { userSource } from './userScope';
 
 /** The agent's listings in the server's order; loaded again whenever the signed-in user changes. */
-export const myListingsProvider = asyncSource('myListingsProvider', (ref): Promise<ListingCard[]> => {
-  ref.watch(authProvider, (auth) => auth.user);
-  return ref.read(apiProvider).myListings();
-});
+export const myListingsProvider = userSource(
+  'myListingsProvider',
+  (ref): Promise<ListingCard[]> => ref.read(apiProvider).myListings(),
+);
 
 /**
- * One map per listing with `listingId`, `title`, `views`, `favorites` and `contacts`; loaded once and
- * again only on a refresh.
+ * One map per listing with `listingId`, `title`, `views`, `favorites` and `contacts`; loaded once per
+ * user and again on a refresh.
  */
-export const agentStatsProvider = asyncSource(
+export const agentStatsProvider = userSource(
   'agentStatsProvider',
   (ref): Promise<JsonMap[]> => ref.read(apiProvider).agentStats(),
 );

@@ -12,6 +12,7 @@ import { useMounted } from '../widgets/useMounted';
 import { asyncSource, useContainer } from './core';
 import { myListingsProvider } from './myListings';
 import { apiProvider } from './providers';
+import { userSource } from './userScope';
 
 /** The packages on offer, in the server's order. */
 export const packagesProvider = asyncSource(
@@ -19,8 +20,8 @@ export const packagesProvider = asyncSource(
   (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).packages(),
 );
 
-/** The agent's purchases, in the server's order; loaded again after every purchase. */
-export const myPurchasesProvider = asyncSource(
+/** The agent's purchases, in the server's order; loaded again after every purchase and for each user. */
+export const myPurchasesProvider = userSource(
   'myPurchasesProvider',
   (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).myPurchases(),
 );

@@ -9,14 +9,18 @@ import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
 import { showToast, tabBarAnchor } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
-import { asyncSource, useContainer } from './core';
+import { useContainer } from './core';
 import { apiProvider } from './providers';
+import { userSource } from './userScope';
 
 /** How long the messages of these writes stay, in ms. */
 const messageMs = 4000;
 
-/** The user's saved searches in the server's order; kept until a save, a delete, a refresh or a retry. */
-export const savedSearchesProvider = asyncSource(
+/**
+ * The user's saved searches in the server's order; kept until a save, a delete, a refresh, a retry or
+ * a change of user.
+ */
+export const savedSearchesProvider = userSource(
   'savedSearchesProvider',
   (ref): Promise<readonly SavedSearch[]> => ref.read(apiProvider).savedSearches(),
 );

@@ -4,7 +4,7 @@
  * and its own notifiers. Nothing is disposed when it loses its watchers.
  */
 import { type Atom, atom, type PrimitiveAtom } from 'jotai/vanilla';
-import { containerOf, storeOf } from './container';
+import { containerOf, type Listenable, storeOf } from './container';
 import { attachNotifier, type Notifier, type StateBox } from './notifier';
 import { BuildRef, type Ref } from './ref';
 
@@ -71,6 +71,8 @@ type Outcome<T> = { readonly ok: true; readonly data: T } | { readonly ok: false
 
 interface Settled<T> {
   readonly promise: Promise<T>;
+  /** The scope value the computation ran for; data of another scope is never shown. */
+  readonly scope: unknown;
   /** Creation order of the promise, so that a stale computation never overwrites a newer one. */
   readonly seq: number;
   readonly outcome: Outcome<T>;
@@ -78,6 +80,18 @@ interface Settled<T> {
 }
 
 let buildSeq = 0;
+
+/**
+ * The value a source's data belongs to, such as the signed-in user's id. Its change recomputes the
+ * source (a holder gets a new notifier), and an asynchronous source then shows no data from before it,
+ * not even while the new computation runs or after it fails.
+ */
+export interface SourceOptions {
+  readonly scope?: Listenable<unknown>;
+}
+
+const unscoped: Atom<unknown> = atom(null);
+unscoped.debugPrivate = true;
 
 function startBuild<T>(run: () => Promise<T>): Promise<T> {
   try {
@@ -93,11 +107,13 @@ class AsyncSource<T> extends SourceBase {
   readonly promiseAtom: Atom<Promise<T>>;
   readonly stateAtom: Atom<AsyncValue<T>>;
 
-  constructor(name: string, build: (ref: Ref) => Promise<T>) {
+  constructor(name: string, build: (ref: Ref) => Promise<T>, options: SourceOptions = {}) {
     super(name);
+    const scopeAtom = options.scope?.listenAtom ?? unscoped;
     const settledAtom = atom<Settled<T> | null>(null);
     const promiseAtom: Atom<Promise<T>> = atom((get) => {
       get(this.refreshAtom);
+      const scope = get(scopeAtom);
       const container = containerOf(get);
       const ref = new BuildRef(container, get, promiseAtom);
       const seq = ++buildSeq;
@@ -107,7 +123,17 @@ class AsyncSource<T> extends SourceBase {
         storeOf(container).set(settledAtom, (prev) =>
           prev && prev.seq > seq
             ? prev
-            : { promise, seq, outcome, last: outcome.ok ? { data: outcome.data } : prev?.last },
+            : {
+                promise,
+                seq,
+                scope,
+                outcome,
+                last: outcome.ok
+                  ? { data: outcome.data }
+                  : prev && Object.is(prev.scope, scope)
+                    ? prev.last
+                    : undefined,
+              },
         );
       };
       // Handling the rejection here is what keeps a failed build from becoming an unhandled rejection.
@@ -120,7 +146,7 @@ class AsyncSource<T> extends SourceBase {
     const stateAtom = atom((get): AsyncValue<T> => {
       const promise = get(promiseAtom);
       const settled = get(settledAtom);
-      const last = settled?.last;
+      const last = settled && Object.is(settled.scope, get(scopeAtom)) ? settled.last : undefined;
       const previous = { hasData: last !== undefined, data: last?.data };
       if (settled?.promise !== promise)
         return { isLoading: true, ...previous, hasError: false, error: undefined };
@@ -147,10 +173,12 @@ class HolderSource<S, N extends Notifier<S>> extends SourceBase {
   readonly notifierAtom: Atom<{ readonly notifier: N; readonly state: PrimitiveAtom<StateBox<S>> }>;
   readonly valueAtom: Atom<S>;
 
-  constructor(name: string, create: () => N) {
+  constructor(name: string, create: () => N, options: SourceOptions = {}) {
     super(name);
+    const scopeAtom = options.scope?.listenAtom ?? unscoped;
     const notifierAtom: HolderSource<S, N>['notifierAtom'] = atom((get) => {
       get(this.refreshAtom);
+      get(scopeAtom);
       const container = containerOf(get);
       const ref = new BuildRef(container, get, notifierAtom);
       const notifier = create();
@@ -181,15 +209,20 @@ export function plainSource<T>(name: string, build: (ref: Ref) => T): PlainSourc
   return new PlainSource(name, build);
 }
 
-export function asyncSource<T>(name: string, build: (ref: Ref) => Promise<T>): AsyncSource<T> {
-  return new AsyncSource(name, build);
+export function asyncSource<T>(
+  name: string,
+  build: (ref: Ref) => Promise<T>,
+  options?: SourceOptions,
+): AsyncSource<T> {
+  return new AsyncSource(name, build, options);
 }
 
 export function holderSource<S, N extends Notifier<S>>(
   name: string,
   create: () => N & Notifier<S>,
+  options?: SourceOptions,
 ): HolderSource<S, N> {
-  return new HolderSource<S, N>(name, create);
+  return new HolderSource<S, N>(name, create, options);
 }
 
 export function familySource<A, T>(name: string, create: (arg: A) => AsyncSource<T>): FamilySource<A, T> {

@@ -7,18 +7,18 @@ import { ApiException } from '../data/apiClient';
 import { type ReadableMap, readString } from '../data/json';
 import { showToast } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
-import { authProvider } from './authState';
 import { ChatSession, type ChatSnapshot, emptyChat, type SendResult } from './chatSession';
-import { asyncSource, useContainer } from './core';
+import { useContainer } from './core';
 import { apiProvider } from './providers';
+import { userSource, useSignedInUserId } from './userScope';
 
 export { type ChatSnapshot, defaultPollIntervalMs, type SendResult } from './chatSession';
 
 /** The user's threads in the server's order; loaded again when the user changes or on invalidation. */
-export const threadsProvider = asyncSource('threadsProvider', (ref): Promise<readonly ReadableMap[]> => {
-  ref.watch(authProvider, (auth) => auth.user);
-  return ref.read(apiProvider).threads();
-});
+export const threadsProvider = userSource(
+  'threadsProvider',
+  (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).threads(),
+);
 
 /** Loads the thread list again; settles when the new list (or its failure) is in. */
 export function useRefreshThreads(): () => Promise<void> {
@@ -34,31 +34,41 @@ export interface Chat extends ChatSnapshot {
   send(text: string): Promise<SendResult>;
 }
 
+/** What a chat shows, with the thread and the user it was loaded for. */
+interface HeldChat {
+  readonly threadId: string;
+  readonly userId: string | null;
+  readonly snapshot: ChatSnapshot;
+}
+
 /**
  * The messages of one thread while its chat is open: loaded once, then polled while `shown`.
- * A sent message also refreshes the thread list, whose preview it changes.
+ * A sent message also refreshes the thread list, whose preview it changes. Another thread or another
+ * signed-in user starts a new chat, and the messages held for the last one are never shown again.
  */
 export function useChat(threadId: string, shown: boolean): Chat {
   const container = useContainer();
-  const [snapshot, setSnapshot] = useState<ChatSnapshot>(emptyChat);
+  const userId = useSignedInUserId();
+  const [held, setHeld] = useState<HeldChat | null>(null);
   const session = useRef<ChatSession | null>(null);
   const shownNow = useRef(shown);
   shownNow.current = shown;
+  const snapshot = held?.threadId === threadId && held.userId === userId ? held.snapshot : emptyChat;
 
   useEffect(() => {
     const chat = new ChatSession(container.read(apiProvider), threadId, {
-      onChange: setSnapshot,
+      onChange: (next) => setHeld({ threadId, userId, snapshot: next }),
       onSent: () => container.invalidate(threadsProvider),
     });
     session.current = chat;
     chat.setShown(shownNow.current);
-    setSnapshot(chat.snapshot);
+    setHeld({ threadId, userId, snapshot: chat.snapshot });
     void chat.load();
     return () => {
       chat.close();
       if (session.current === chat) session.current = null;
     };
-  }, [container, threadId]);
+  }, [container, threadId, userId]);
 
   useEffect(() => {
     session.current?.setShown(shown);
