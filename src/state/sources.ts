@@ -90,9 +90,6 @@ export interface SourceOptions {
   readonly scope?: Listenable<unknown>;
 }
 
-const unscoped: Atom<unknown> = atom(null);
-unscoped.debugPrivate = true;
-
 function startBuild<T>(run: () => Promise<T>): Promise<T> {
   try {
     return Promise.resolve(run());
@@ -109,11 +106,11 @@ class AsyncSource<T> extends SourceBase {
 
   constructor(name: string, build: (ref: Ref) => Promise<T>, options: SourceOptions = {}) {
     super(name);
-    const scopeAtom = options.scope?.listenAtom ?? unscoped;
+    const scopeAtom = options.scope?.listenAtom;
     const settledAtom = atom<Settled<T> | null>(null);
     const promiseAtom: Atom<Promise<T>> = atom((get) => {
       get(this.refreshAtom);
-      const scope = get(scopeAtom);
+      const scope = scopeAtom && get(scopeAtom);
       const container = containerOf(get);
       const ref = new BuildRef(container, get, promiseAtom);
       const seq = ++buildSeq;
@@ -146,7 +143,8 @@ class AsyncSource<T> extends SourceBase {
     const stateAtom = atom((get): AsyncValue<T> => {
       const promise = get(promiseAtom);
       const settled = get(settledAtom);
-      const last = settled && Object.is(settled.scope, get(scopeAtom)) ? settled.last : undefined;
+      const last =
+        settled && Object.is(settled.scope, scopeAtom && get(scopeAtom)) ? settled.last : undefined;
       const previous = { hasData: last !== undefined, data: last?.data };
       if (settled?.promise !== promise)
         return { isLoading: true, ...previous, hasError: false, error: undefined };
@@ -175,10 +173,10 @@ class HolderSource<S, N extends Notifier<S>> extends SourceBase {
 
   constructor(name: string, create: () => N, options: SourceOptions = {}) {
     super(name);
-    const scopeAtom = options.scope?.listenAtom ?? unscoped;
+    const scopeAtom = options.scope?.listenAtom;
     const notifierAtom: HolderSource<S, N>['notifierAtom'] = atom((get) => {
       get(this.refreshAtom);
-      get(scopeAtom);
+      if (scopeAtom) get(scopeAtom);
       const container = containerOf(get);
       const ref = new BuildRef(container, get, notifierAtom);
       const notifier = create();
