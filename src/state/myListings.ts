@@ -35,6 +35,18 @@ export function useRefreshAgentDashboard(): () => void {
   }, [container]);
 }
 
+/**
+ * Loads the agent's listings again and resolves with the server's list, for a choice that must offer a
+ * listing made a moment ago. Until it is in, the screens that show the list keep the one they hold.
+ */
+export function useFreshMyListings(): () => Promise<readonly ListingCard[]> {
+  const container = useContainer();
+  return useCallback(() => {
+    container.invalidate(myListingsProvider);
+    return container.read(myListingsProvider);
+  }, [container]);
+}
+
 /** "Try again" after a failed load of the listings. */
 export function useRetryMyListings(): () => void {
   const container = useContainer();

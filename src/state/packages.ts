@@ -43,7 +43,7 @@ export function isHttpsUrl(url: string): boolean {
 
 /**
  * Buys a package for one listing and tells the agent how it went. Resolves when the outcome is
- * shown; a refusal is shown as its message, never thrown.
+ * shown and never rejects: a refusal is shown as its message, any other failure as a line of its own.
  */
 export function useBuyPackage(): (packageId: string, listingId: string) => Promise<void> {
   const container = useContainer();
@@ -53,18 +53,64 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
 
   return useCallback(
     async (packageId: string, listingId: string) => {
-      const toast = (message: string, duration = 3000) => {
-        if (mounted.current) void presentToast({ message, duration, position: 'bottom' });
+      const toast = (message: string, duration = 3000, action?: { text: string; run: () => void }) => {
+        if (!mounted.current) return;
+        void presentToast({
+          message,
+          duration,
+          position: 'bottom',
+          ...(action ? { buttons: [{ text: action.text, handler: action.run }] } : {}),
+        });
       };
-      let answer: ReadableMap;
+      const paymentOpened = () =>
+        toast(
+          l.t(
+            'Complete the payment in your browser. Your package activates as soon as it clears.',
+            'Completa el pago en tu navegador. Tu paquete se activará en cuanto se confirme.',
+            'أكمل الدفع في متصفحك. ستُفعَّل باقتك فور تأكيد الدفع.',
+          ),
+          6000,
+        );
+      /** Opens the checkout page; when the browser would not (a blocked pop-up), offers it again from a tap. */
+      const openCheckout = async (url: string) => {
+        if (await platform.urlLauncher.open(url, ['https'])) {
+          paymentOpened();
+          return;
+        }
+        toast(
+          l.t(
+            'The payment page did not open. Open it to complete the payment.',
+            'La página de pago no se abrió. Ábrela para completar el pago.',
+            'لم تُفتح صفحة الدفع. افتحها لإتمام الدفع.',
+          ),
+          10000,
+          { text: l.t('Open', 'Abrir', 'فتح'), run: () => void openCheckout(url) },
+        );
+      };
+
+      let checkoutUrl: string | null;
+      let simulated: boolean;
       try {
-        answer = await container.read(apiProvider).purchasePackage(packageId, listingId);
+        const answer = await container.read(apiProvider).purchasePackage(packageId, listingId);
+        checkoutUrl = readOptString(answer, 'checkoutUrl');
+        simulated = readOptBool(answer, 'simulated') ?? false;
       } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        toast(error.message);
+        if (error instanceof ApiException) {
+          toast(error.message);
+          return;
+        }
+        // Whether the purchase was made is unknown: the list shows what the server holds.
+        container.invalidate(myPurchasesProvider);
+        toast(
+          l.t(
+            'The purchase could not be confirmed. Check your packages before trying again.',
+            'No se pudo confirmar la compra. Revisa tus paquetes antes de volver a intentarlo.',
+            'تعذّر تأكيد الشراء. راجع باقاتك قبل المحاولة مرة أخرى.',
+          ),
+          6000,
+        );
         return;
       }
-      const checkoutUrl = readOptString(answer, 'checkoutUrl');
       if (checkoutUrl !== null) {
         // The purchase exists either way; the list shows whatever state the server gives it.
         container.invalidate(myPurchasesProvider);
@@ -79,20 +125,11 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
           );
           return;
         }
-        await platform.urlLauncher.open(checkoutUrl, ['https']);
-        toast(
-          l.t(
-            'Complete the payment in your browser. Your package activates as soon as it clears.',
-            'Completa el pago en tu navegador. Tu paquete se activará en cuanto se confirme.',
-            'أكمل الدفع في متصفحك. ستُفعَّل باقتك فور تأكيد الدفع.',
-          ),
-          6000,
-        );
+        await openCheckout(checkoutUrl);
         return;
       }
       container.invalidate(myPurchasesProvider);
       container.invalidate(myListingsProvider);
-      const simulated = readOptBool(answer, 'simulated') ?? false;
       toast(
         simulated
           ? l.t(

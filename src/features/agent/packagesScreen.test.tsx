@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
+import { MockData } from '../../data/mockData';
 import type { ListingCard } from '../../data/models';
 import { lookupL } from '../../l10n/appLocalizations';
 import { platform } from '../../platform';
 import { Container } from '../../state/core';
+import { myListingsProvider } from '../../state/myListings';
 import { apiProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
+import { deferred } from '../../testSupport/deferred';
 import { PackagesScreen, purchaseDetails } from './packagesScreen';
 
 const basic: JsonMap = {
@@ -32,7 +35,9 @@ class ShopApi extends ApiClient {
   purchaseLoads = 0;
   bought: [string, string][] = [];
   listings: ListingCard[] | null = null;
-  answer: JsonMap | ApiException = { simulated: true, checkoutUrl: null, purchase: { status: 'ACTIVE' } };
+  /** While set, the listings are answered only once it settles (and fail when it rejects). */
+  listingsGate: Promise<void> | null = null;
+  answer: JsonMap | Error = { simulated: true, checkoutUrl: null, purchase: { status: 'ACTIVE' } };
 
   packagesFailures = 0;
 
@@ -51,12 +56,13 @@ class ShopApi extends ApiClient {
 
   override async myListings(): Promise<ListingCard[]> {
     this.listingLoads += 1;
+    if (this.listingsGate) await this.listingsGate;
     return this.listings ?? (await super.myListings());
   }
 
   override async purchasePackage(packageId: string, listingId: string): Promise<JsonMap> {
     this.bought.push([packageId, listingId]);
-    if (this.answer instanceof ApiException) throw this.answer;
+    if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
 }
@@ -70,9 +76,13 @@ async function renderPackages(api = new ShopApi(), failed = false) {
       </AppHarness>,
     );
   });
-  if (failed) return { api, cards: [] };
+  if (failed) return { api, container, cards: [] };
   const cards = await screen.findAllByTestId('package-card');
-  return { api, cards };
+  return { api, container, cards };
+}
+
+function toastElements(): HTMLIonToastElement[] {
+  return [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[];
 }
 
 function toasts(): { message: string; duration: number }[] {
@@ -205,6 +215,94 @@ describe('PackagesScreen', () => {
       expect(open).not.toHaveBeenCalled();
       expect(toasts()[0]?.message).toBe('The payment page could not be opened. Please try again.');
     }
+  });
+
+  it('offers the listings the server holds now, not the list read before, with a spinner meanwhile', async () => {
+    const api = new ShopApi();
+    const [first, second] = MockData.listings as [ListingCard, ListingCard];
+    api.listings = [first];
+    const { container, cards } = await renderPackages(api);
+    expect(await container.read(myListingsProvider)).toEqual([first]);
+    // Made a moment ago, on another screen.
+    api.listings = [first, second];
+    const gate = deferred();
+    api.listingsGate = gate.promise;
+    const card = cards[0] as HTMLElement;
+    await act(async () => fireEvent.click(chooseButton(card)));
+    expect((chooseButton(card) as HTMLIonButtonElement).disabled).toBe(true);
+    expect(within(card).getByLabelText('Loading your listings')).toBeInTheDocument();
+    expect(document.querySelector('ion-modal.vm-listing-picker.show-modal')).toBeNull();
+    await act(async () => gate.resolve());
+    const sheet = await waitFor(() => {
+      const open = document.querySelector('ion-modal.vm-listing-picker');
+      expect(open).not.toBeNull();
+      return open as HTMLIonModalElement;
+    });
+    const rows = await within(sheet).findAllByTestId('listing-picker-row');
+    expect(rows.map((row) => row.querySelector('.vm-listing-picker-name')?.textContent)).toEqual([
+      first.title,
+      second.title,
+    ]);
+    expect(chooseButton(card)).not.toHaveAttribute('disabled');
+    await act(async () => void (await sheet.dismiss()));
+  });
+
+  it.each([
+    ['a refusal', new ApiException('Your session has ended'), 'Your session has ended'],
+    ['another failure', new TypeError('Bad listing'), 'Your listings could not be loaded. Please try again.'],
+  ])('says so when the listings fail to load with %s, and opens no sheet', async (_case, error, message) => {
+    const api = new ShopApi();
+    const { cards } = await renderPackages(api);
+    api.listingsGate = Promise.reject(error);
+    await act(async () => fireEvent.click(chooseButton(cards[0] as HTMLElement)));
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual([message]));
+    expect(document.querySelector('ion-modal.vm-listing-picker.show-modal')).toBeNull();
+    expect(chooseButton(cards[0] as HTMLElement)).not.toHaveAttribute('disabled');
+    expect(api.bought).toEqual([]);
+  });
+
+  it.each([
+    ['fails with an error of its own', new TypeError('Network glitch')],
+    ['answers with a malformed checkout address', { simulated: false, checkoutUrl: 42, purchase: {} }],
+  ])('a purchase that %s says it could not be confirmed and reloads the purchases', async (_case, answer) => {
+    const api = new ShopApi();
+    api.answer = answer;
+    const { cards } = await renderPackages(api);
+    const loads = api.purchaseLoads;
+    await buyWith(cards[0] as HTMLElement, 0);
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        {
+          message: 'The purchase could not be confirmed. Check your packages before trying again.',
+          duration: 6000,
+        },
+      ]),
+    );
+    await waitFor(() => expect(api.purchaseLoads).toBe(loads + 1));
+    expect(chooseButton(cards[0] as HTMLElement)).not.toHaveAttribute('disabled');
+  });
+
+  it('says when the browser would not open the payment page, and opens it from the message', async () => {
+    const open = vi.spyOn(platform.urlLauncher, 'open').mockResolvedValueOnce(false).mockResolvedValue(true);
+    const api = new ShopApi();
+    api.answer = { simulated: false, checkoutUrl: 'https://pay.example.com/c/1', purchase: {} };
+    const { cards } = await renderPackages(api);
+    await buyWith(cards[0] as HTMLElement, 0);
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    const [blocked] = toastElements() as [HTMLIonToastElement];
+    expect(blocked.message).toBe('The payment page did not open. Open it to complete the payment.');
+    const [button] = (blocked.buttons ?? []) as { text: string; handler: () => void }[];
+    expect(button?.text).toBe('Open');
+    await act(async () => button?.handler());
+    await waitFor(() =>
+      expect(toasts().at(-1)?.message).toBe(
+        'Complete the payment in your browser. Your package activates as soon as it clears.',
+      ),
+    );
+    expect(open.mock.calls).toEqual([
+      ['https://pay.example.com/c/1', ['https']],
+      ['https://pay.example.com/c/1', ['https']],
+    ]);
   });
 
   it('shows a refused purchase and lets the agent try again', async () => {

@@ -12,8 +12,8 @@ import {
 } from '../../data/json';
 import { type ListingCard, Money } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
-import { useContainer, useWatchAsync } from '../../state/core';
-import { myListingsProvider, useRetryMyListings } from '../../state/myListings';
+import { useWatchAsync } from '../../state/core';
+import { useFreshMyListings } from '../../state/myListings';
 import { myPurchasesProvider, packagesProvider, useBuyPackage, useRetryPackages } from '../../state/packages';
 import { AppIcon } from '../../widgets/appIcon';
 import { BackHeader } from '../../widgets/backHeader';
@@ -76,12 +76,12 @@ function PackageCard({
   pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null>;
 }) {
   const l = useL();
-  const container = useContainer();
   const mounted = useMounted();
   const buy = useBuyPackage();
-  const retryListings = useRetryMyListings();
+  const freshListings = useFreshMyListings();
   const [presentToast] = useIonToast();
-  const [busy, setBusy] = useState(false);
+  /** What the card is waiting for: the agent's listings, or the purchase. */
+  const [busy, setBusy] = useState<'listings' | 'purchase' | null>(null);
 
   const id = readString(pack, 'id');
   const codes = readStringList(pack, 'perks');
@@ -91,16 +91,29 @@ function PackageCard({
 
   const _buy = async () => {
     let listings: readonly ListingCard[];
+    setBusy('listings');
     try {
-      listings = await container.read(myListingsProvider);
+      // Asked for anew: a listing made a moment ago is one the agent may want to promote.
+      listings = await freshListings();
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      // The next tap asks the server again instead of the failed answer.
-      retryListings();
-      if (mounted.current) void presentToast({ message: error.message, duration: 3000 });
+      if (mounted.current) {
+        setBusy(null);
+        void presentToast({
+          message:
+            error instanceof ApiException
+              ? error.message
+              : l.t(
+                  'Your listings could not be loaded. Please try again.',
+                  'No se pudieron cargar tus anuncios. Inténtalo de nuevo.',
+                  'تعذّر تحميل إعلاناتك. حاول مرة أخرى.',
+                ),
+          duration: 3000,
+        });
+      }
       return;
     }
     if (!mounted.current) return;
+    setBusy(null);
     if (listings.length === 0) {
       void presentToast({
         message: l.t(
@@ -114,11 +127,11 @@ function PackageCard({
     }
     const listing = await pick(listings);
     if (listing === null || !mounted.current) return;
-    setBusy(true);
+    setBusy('purchase');
     try {
       await buy(id, listing.id);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) setBusy(null);
     }
   };
 
@@ -160,14 +173,18 @@ function PackageCard({
         expand="block"
         fill={highlighted ? 'solid' : 'outline'}
         className="vm-package-choose"
-        disabled={busy}
+        disabled={busy !== null}
         onClick={() => void _buy()}
       >
-        {busy ? (
+        {busy !== null ? (
           <IonSpinner
             name="crescent"
             className="vm-package-spinner"
-            aria-label={l.t('Buying', 'Comprando', 'جارٍ الشراء')}
+            aria-label={
+              busy === 'listings'
+                ? l.t('Loading your listings', 'Cargando tus anuncios', 'جارٍ تحميل إعلاناتك')
+                : l.t('Buying', 'Comprando', 'جارٍ الشراء')
+            }
           />
         ) : (
           l.t('Choose', 'Elegir', 'اختيار')
