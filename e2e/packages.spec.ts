@@ -3,6 +3,29 @@ import { signInAsAgent } from './support/agent';
 import { expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
+/**
+ * Makes the demo purchase answer with a checkout page, and the browser refuse the first window the
+ * app opens (a blocked pop-up) and allow the next. Call before the app loads.
+ */
+async function checkoutBlockedOnce(page: Page): Promise<void> {
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const paid = body.replace('checkoutUrl:null', 'checkoutUrl:"https://pay.example.com/c/1"');
+    if (paid === body)
+      throw new Error('The demo purchase answer no longer reads as expected; update this override');
+    await route.fulfill({ response, body: paid });
+  });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedPages: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return opened.length === 1 ? null : ({ opener: window } as unknown as Window);
+    };
+  });
+}
+
 async function packagesPage(page: Page): Promise<Locator> {
   await expect(page).toHaveURL(/\/agent\/packages$/);
   const screen = page.locator('.ion-page.vm-packages:not(.ion-page-hidden)');
@@ -63,11 +86,52 @@ test.describe('visibility packages', () => {
       page.locator(`.ion-page:not(.ion-page-hidden) ion-toolbar button[aria-label="${name}"]`);
     await toolbarButton('Your packages').click();
     const screen = await packagesPage(page);
+    // The dashboard's list is asked for again before the agent picks from it.
+    await screen.getByTestId('package-card').first().getByRole('button', { name: 'Choose' }).click();
+    const sheet = await listingSheet(page);
+    await expect(sheet.getByTestId('listing-picker-row')).toHaveCount(4);
+    await sheet.getByTestId('listing-picker-row').first().click();
+    await expect(page.locator('ion-toast')).toContainText('Package activated in simulated mode');
     await screen.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/agent$/);
     await toolbarButton('Leads').click();
     await expect(page).toHaveURL(/\/agent\/leads$/);
     await expect(page.locator('.ion-page.vm-leads [data-testid="thread-tile"]')).toHaveCount(2);
+  });
+
+  test('says when the browser blocks the payment page, and opens it from the message', async ({ page }) => {
+    await checkoutBlockedOnce(page);
+    await open(page, '/agent/packages');
+    const screen = await packagesPage(page);
+    await screen.getByTestId('package-card').first().getByRole('button', { name: 'Choose' }).click();
+    await (await listingSheet(page)).getByTestId('listing-picker-row').first().click();
+    const blocked = page.locator('ion-toast', { hasText: 'The payment page did not open.' });
+    await expect(blocked).toContainText('Open it to complete the payment.');
+    await expect(page.locator('ion-toast', { hasText: 'in your browser' })).toHaveCount(0);
+    await snap(page, 'packages-checkout-blocked-light');
+    await blocked.getByRole('button', { name: 'Open' }).click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'Complete the payment in your browser.' }),
+    ).toBeVisible();
+    await expect(blocked).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { openedPages: string[] }).openedPages)).toEqual([
+      'https://pay.example.com/c/1',
+      'https://pay.example.com/c/1',
+    ]);
+  });
+
+  test('says so in Arabic, in the dark theme', async ({ page }) => {
+    await checkoutBlockedOnce(page);
+    await open(page, '/account');
+    await setThemeMode(page, 'dark');
+    await setLanguage(page, 'ar');
+    await navigateInApp(page, '/agent/packages');
+    const screen = await packagesPage(page);
+    await screen.getByTestId('package-card').first().locator('ion-button').click();
+    await (await listingSheet(page)).getByTestId('listing-picker-row').first().click();
+    const blocked = page.locator('ion-toast', { hasText: 'لم تُفتح صفحة الدفع.' });
+    await expect(blocked.getByRole('button', { name: 'فتح' })).toBeVisible();
+    await snap(page, 'packages-checkout-blocked-dark-arabic');
   });
 
   test('dark theme', async ({ page }) => {

@@ -49,17 +49,21 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
   const container = useContainer();
   const l = useL();
   const mounted = useMounted();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
 
   return useCallback(
     async (packageId: string, listingId: string) => {
+      // The latest message takes the place of one still shown (which would otherwise keep it out).
       const toast = (message: string, duration = 3000, action?: { text: string; run: () => void }) => {
         if (!mounted.current) return;
-        void presentToast({
-          message,
-          duration,
-          position: 'bottom',
-          ...(action ? { buttons: [{ text: action.text, handler: action.run }] } : {}),
+        void dismissToast().then(() => {
+          if (!mounted.current) return;
+          void presentToast({
+            message,
+            duration,
+            position: 'bottom',
+            ...(action ? { buttons: [{ text: action.text, handler: action.run }] } : {}),
+          });
         });
       };
       const paymentOpened = () =>
@@ -141,6 +145,6 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
         5000,
       );
     },
-    [container, l, presentToast],
+    [container, l, presentToast, dismissToast],
   );
 }
