@@ -85,7 +85,9 @@ describe('listing body', () => {
     [' 2800 ', 280000],
     ['0.29', 29],
     ['19.999', 2000],
-    ['1e3', 100000],
+    ['٢٨٠٠', 280000],
+    ['۲۸۰۰٫۵', 280050],
+    ['100000000000', 10 ** 13],
   ])('sends the price %j as %i minor units', (price, minor) => {
     expect(body({ price }).priceMinor).toBe(minor);
   });
@@ -95,6 +97,8 @@ describe('listing body', () => {
     ['abc', 0],
     ['-33.5', -33.5],
     ['90', 90],
+    ['-٣٣٫٥', -33.5],
+    ['۴۵', 45],
   ])('sends the latitude %j as %d', (latitude, lat) => {
     expect(body({ latitude }).location).toEqual({ lat, lng: -80.1918 });
   });
@@ -137,6 +141,14 @@ describe('validation on save', () => {
     ['price', 'abc', 'Enter a price'],
     ['price', 'Infinity', 'Enter a price'],
     ['price', '2800', null],
+    ['price', '0.001', 'Enter a price'],
+    ['price', '١٢٣', null],
+    ['price', '1e20', 'Write the price in digits only, like 2800'],
+    ['price', '+5', 'Write the price in digits only, like 2800'],
+    ['price', '100000000000', null],
+    ['price', '100000000000.01', 'At most 100,000,000,000'],
+    ['latitude', '٤٥٫٥', null],
+    ['longitude', '-۱۸۰', null],
     ['latitude', '90', null],
     ['latitude', '-90', null],
     ['latitude', '90.0001', '-90 to 90'],
@@ -147,10 +159,41 @@ describe('validation on save', () => {
     expect(validateListingForm(en, { ...valid, [field]: text })[field]).toBe(message);
   });
 
+  it.each<[string, Field, string, string | null]>([
+    ['a price of 400 nines', 'price', '9'.repeat(400), 'At most 100,000,000,000'],
+    ['a title of 120 characters', 'title', 'x'.repeat(120), null],
+    ['a title of 121 characters', 'title', 'x'.repeat(121), 'At most 120 characters'],
+    // Counted as a person counts them: each emoji is one character, not two.
+    ['a title of 120 emoji', 'title', '🏠'.repeat(120), null],
+    ['a description of 5,000 characters', 'description', 'x'.repeat(5000), null],
+    ['a description of 5,001 characters', 'description', 'x'.repeat(5001), 'At most 5,000 characters'],
+  ])('%s gives %j', (_, field, text, message) => {
+    expect(validateListingForm(en, { ...valid, [field]: text })[field]).toBe(message);
+  });
+
   it('keeps the range messages the same in every language', () => {
     const ar = validateListingForm(lookupL('ar'), { ...valid, latitude: '91', longitude: 'x', price: '' });
     expect(ar).toMatchObject({ latitude: '-90 to 90', longitude: '-180 to 180' });
     expect(ar.price).not.toBe('Enter a price');
+  });
+
+  it('says every new limit in Spanish and Arabic too', () => {
+    const over = {
+      ...valid,
+      title: 'x'.repeat(121),
+      description: 'x'.repeat(5001),
+      price: '1e20',
+    };
+    for (const lang of ['es', 'ar'] as const) {
+      const local = validateListingForm(lookupL(lang), over);
+      const english = validateListingForm(en, over);
+      for (const field of ['title', 'description', 'price'] as const) {
+        expect(local[field]).toBeTruthy();
+        expect(local[field]).not.toBe(english[field]);
+      }
+      const tooDear = validateListingForm(lookupL(lang), { ...valid, price: '1000000000000' }).price;
+      expect(tooDear).toMatch(/100.000.000.000/);
+    }
   });
 });
 

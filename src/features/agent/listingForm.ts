@@ -87,14 +87,45 @@ export const initialListingForm: ListingForm = {
   amenityIds: [],
 };
 
+/** The longest title and description, in characters as a person counts them. */
+export const titleMaxLength = 120;
+export const descriptionMaxLength = 5000;
+
+/** The largest price, in minor units: far below the last exact integer, so it is always sent whole. */
+export const maxPriceMinor = 10 ** 13;
+
+// Arabic-Indic (U+0660…) and Persian (U+06F0…) digits, and the Arabic decimal separator.
+const _localDigits = /[\u0660-\u0669\u06f0-\u06f9\u066b]/g;
+
+/** Typed digits of any script the app speaks read as ASCII digits; "٫" as the decimal point. */
+export function asciiDigits(text: string): string {
+  return text.replace(_localDigits, (char) => {
+    const code = char.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
 const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const _plainDecimal = /^(?:\d+\.?\d*|\.\d+)$/;
 
 /** A typed number: surrounding spaces allowed; anything else, or a value too large to hold, is null. */
 export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = asciiDigits(text.trim());
   if (!_decimal.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
+}
+
+/** A typed price in major units: plain digits with an optional fraction, nothing else; null otherwise. */
+export function parsePrice(text: string): number | null {
+  const trimmed = asciiDigits(text.trim());
+  return _plainDecimal.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** The price in whole minor units. */
+function _priceMinor(price: number): number {
+  return roundHalfAwayFromZero(price * 100);
 }
 
 /**
@@ -170,19 +201,43 @@ function _inRange(text: string, limit: number): boolean {
   return value !== null && value >= -limit && value <= limit;
 }
 
+function _priceError(l: L, text: string): string | null {
+  const price = parsePrice(text);
+  if (price === null) {
+    // "1e5" or "+5" is a number to the machine, but not the way a price is written.
+    return (parseDecimal(text) ?? 0) > 0
+      ? l.t(
+          'Write the price in digits only, like 2800',
+          'Escribe el precio solo con cifras, como 2800',
+          'اكتب السعر بالأرقام فقط، مثل 2800',
+        )
+      : l.t('Enter a price', 'Indica un precio', 'أدخل السعر');
+  }
+  if (_priceMinor(price) <= 0) return l.t('Enter a price', 'Indica un precio', 'أدخل السعر');
+  if (_priceMinor(price) > maxPriceMinor) {
+    return l.t('At most 100,000,000,000', 'Como máximo 100.000.000.000', 'الحد الأقصى 100,000,000,000');
+  }
+  return null;
+}
+
 /** The checks made when the agent saves; the form does not check anything while typing. */
 export function validateListingForm(l: L, form: ListingForm): ListingFormErrors {
+  const title = _length(form.title);
+  const description = _length(form.description);
   return {
     title:
-      _length(form.title) >= 6
-        ? null
-        : l.t('At least 6 characters', 'Al menos 6 caracteres', '6 أحرف على الأقل'),
+      title < 6
+        ? l.t('At least 6 characters', 'Al menos 6 caracteres', '6 أحرف على الأقل')
+        : title > titleMaxLength
+          ? l.t('At most 120 characters', 'Como máximo 120 caracteres', '120 حرفًا على الأكثر')
+          : null,
     description:
-      _length(form.description) >= 20
-        ? null
-        : l.t('At least 20 characters', 'Al menos 20 caracteres', '20 حرفًا على الأقل'),
-    price:
-      (parseDecimal(form.price) ?? 0) > 0 ? null : l.t('Enter a price', 'Indica un precio', 'أدخل السعر'),
+      description < 20
+        ? l.t('At least 20 characters', 'Al menos 20 caracteres', '20 حرفًا على الأقل')
+        : description > descriptionMaxLength
+          ? l.t('At most 5,000 characters', 'Como máximo 5.000 caracteres', '5,000 حرف على الأكثر')
+          : null,
+    price: _priceError(l, form.price),
     latitude: _inRange(form.latitude, 90) ? null : '-90 to 90',
     longitude: _inRange(form.longitude, 180) ? null : '-180 to 180',
   };
@@ -205,7 +260,7 @@ export function buildListingBody(
     title: form.title.trim(),
     description: form.description.trim(),
     purpose: purposeToWire(form.purpose),
-    priceMinor: roundHalfAwayFromZero((parseDecimal(form.price) ?? 0) * 100),
+    priceMinor: _priceMinor(parsePrice(form.price) ?? 0),
     currency: form.currency,
     ...(rent ? { rentPeriod: form.rentPeriod } : {}),
     beds: form.beds,
