@@ -24,10 +24,16 @@ class EditorApi extends ApiClient {
   refusal: string | null = null;
   release: Promise<void> | null = null;
   status = 'PUBLISHED';
+  areaSqm: number | null = null;
 
   override async listingDetail(id: string): Promise<ListingDetail> {
     const detail = await super.listingDetail(id);
-    return new ListingDetail({ ...detail, card: new ListingCard({ ...detail.card, status: this.status }) });
+    const card = new ListingCard({
+      ...detail.card,
+      status: this.status,
+      areaSqm: this.areaSqm ?? detail.card.areaSqm,
+    });
+    return new ListingDetail({ ...detail, card });
   }
 
   override async submitListing(id: string): Promise<ListingDetail> {
@@ -181,6 +187,42 @@ describe('ListingEditor', () => {
     await openEditor(api, storedSignIn(), '/agent/listing/m1');
     await screen.findByTestId('editor-status');
     expect(screen.queryByTestId('editor-submit')).toBeNull();
+  });
+
+  it.each([
+    [1500, 'Area: 1500 m²  ·  16146 sqft'],
+    [5, 'Area: 5 m²  ·  54 sqft'],
+  ])(
+    'keeps a stored area of %i m² that the slider cannot show until the agent moves it',
+    async (area, line) => {
+      const api = new EditorApi();
+      api.areaSqm = area;
+      await openEditor(api, storedSignIn(), '/agent/listing/m1');
+      await screen.findByTestId('editor-status');
+      expect(screen.getByTestId('editor-area').textContent).toBe(line);
+      // What the slider reports of the value it was given is not a move.
+      await fire('editor-area-slider', 'ionInput', { value: area > 1000 ? 1000 : 10 });
+      expect(screen.getByTestId('editor-area').textContent).toBe(line);
+
+      await fire('editor-area-slider', 'ionKnobMoveStart', { value: 10 });
+      await fire('editor-area-slider', 'ionInput', { value: 480 });
+      expect(screen.getByTestId('editor-area').textContent).toMatch(/^Area: 480 m²/);
+      await fire('editor-area-slider', 'ionChange', { value: 500 });
+      await fire('editor-area-slider', 'ionKnobMoveEnd', { value: 500 });
+      expect(screen.getByTestId('editor-area').textContent).toMatch(/^Area: 500 m²/);
+      await fire('editor-area-slider', 'ionInput', { value: 10 });
+      expect(screen.getByTestId('editor-area').textContent).toMatch(/^Area: 500 m²/);
+    },
+  );
+
+  it('leaves an untouched listing without asking, its area outside the slider notwithstanding', async () => {
+    const api = new EditorApi();
+    api.areaSqm = 1500;
+    await openEditor(api, storedSignIn(), '/agent/listing/m1');
+    await screen.findByTestId('editor-status');
+    await act(async () => screen.getByTestId('editor-back').click());
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
+    expect(document.querySelector('ion-alert')).toBeNull();
   });
 
   it('shows the "Per" choice for rent only and keeps the period across switches', async () => {

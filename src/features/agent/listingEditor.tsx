@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { FormEvent } from 'react';
+import { type FormEvent, useRef } from 'react';
 import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { useRouteId } from '../../routerNavigation';
@@ -52,6 +52,9 @@ export function ListingEditor() {
     sendForReview,
     leave,
   } = useListingEditor(editId);
+  // The slider also reports a value it is given (clamped to its bounds) as an input, so only what
+  // the agent does with it counts: a drag between its start and end, or a tap or key (its change).
+  const areaMoving = useRef(false);
   const setArea = (value: unknown) => {
     if (typeof value === 'number') set('area', value);
   };
@@ -234,8 +237,17 @@ export function ListingEditor() {
               step={areaSlider.step}
               snaps
               value={sliderValue(form.area)}
-              onIonInput={(event) => setArea(event.detail.value)}
+              onIonKnobMoveStart={() => {
+                areaMoving.current = true;
+              }}
+              onIonKnobMoveEnd={() => {
+                areaMoving.current = false;
+              }}
+              onIonInput={(event) => {
+                if (areaMoving.current) setArea(event.detail.value);
+              }}
               onIonChange={(event) => setArea(event.detail.value)}
+              data-testid="editor-area-slider"
             />
           </div>
           <IonToggle
