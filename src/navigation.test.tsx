@@ -281,6 +281,14 @@ describe('a router that loads after the screens', () => {
       ['replace /search'],
     ],
     ['back', [['back', '/account']], ['back /account']],
+    [
+      'a card tapped twice',
+      [
+        ['push', '/listing/m1'],
+        ['push', '/listing/m1'],
+      ],
+      ['forward /listing/m1'],
+    ],
   ])('makes, once it attaches, only the moves that %s still need', (_, asked, made) => {
     const handle = new RouterHandle({ pathname: '/', search: '', hash: '' });
     for (const [move, path] of asked) handle.navigation[move](path);
@@ -293,6 +301,33 @@ describe('a router that loads after the screens', () => {
     expect(record).toEqual(made);
     handle.navigation.go('/');
     expect(record).toEqual(made);
+  });
+
+  it('pushes a page once however often it is asked before it arrives, and again after a way back', () => {
+    const handle = new RouterHandle({ pathname: '/agent', search: '', hash: '' });
+    const record: string[] = [];
+    handle.attach({
+      replace: (path) => record.push(`replace ${path}`),
+      forward: (path) => record.push(`forward ${path}`),
+      back: (fallback) => record.push(`back ${fallback}`),
+    });
+    handle.navigation.push('/agent/listing/new');
+    handle.navigation.push('/agent/listing/new');
+    handle.publish({ pathname: '/agent/listing/new', search: '', hash: '' });
+    // A tap that lands while the page slides in: it is already there.
+    handle.navigation.push('/agent/listing/new');
+    expect(record).toEqual(['forward /agent/listing/new']);
+
+    handle.navigation.back('/agent');
+    handle.publish({ pathname: '/agent', search: '', hash: '' });
+    handle.navigation.push('/agent/listing/new');
+    handle.navigation.push('/agent/leads');
+    expect(record).toEqual([
+      'forward /agent/listing/new',
+      'back /agent',
+      'forward /agent/listing/new',
+      'forward /agent/leads',
+    ]);
   });
 
   it('tells its listeners only of a location that changed', () => {

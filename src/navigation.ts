@@ -94,10 +94,14 @@ export class RouterHandle {
   #waiting: WaitingMove[] = [];
   #listeners = new Set<() => void>();
   #onWait: (() => void) | null = null;
+  /** The path of the push asked last, until the router reaches a location. */
+  #pushing: string | null = null;
 
   /**
    * The app's navigation. "go" to where the app is, or is about to be, does nothing; while the
-   * router is not there, a "go" takes the place of those waiting right before it.
+   * router is not there, a "go" takes the place of those waiting right before it. A push to where
+   * the app is, or to where a push still on its way leads (a second tap on the same button), does
+   * nothing either.
    */
   readonly navigation: AppNavigation;
 
@@ -106,6 +110,11 @@ export class RouterHandle {
     const base = createAppNavigation((move) => this.#run({ move }));
     this.navigation = {
       ...base,
+      push: (path, extra) => {
+        if (path === this.#pushing || path === spelled(this.#location)) return;
+        this.#pushing = path;
+        base.push(path, extra);
+      },
       go: (path) => {
         if (path === this.#destination()) return;
         if (this.#moves === null) {
@@ -142,6 +151,7 @@ export class RouterHandle {
   /** The router has moved. */
   publish(location: AppLocation): void {
     if (spelled(location) === spelled(this.#location)) return;
+    this.#pushing = null;
     this.#location = { pathname: location.pathname, search: location.search, hash: location.hash };
     for (const listener of this.#listeners) listener();
   }
