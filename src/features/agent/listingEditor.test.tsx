@@ -38,6 +38,7 @@ class EditorApi extends ApiClient {
 
   override async submitListing(id: string): Promise<ListingDetail> {
     this.submitted.push(id);
+    if (this.release) await this.release;
     return super.submitListing(id);
   }
 
@@ -179,6 +180,27 @@ describe('ListingEditor', () => {
     await act(async () => screen.getByTestId('editor-submit').click());
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
     expect([api.submitted, api.bodies, toasts]).toEqual([['m3'], [], ['Sent for review']]);
+  });
+
+  it('sends for review once however often it is tapped, and says so once', async () => {
+    const api = new EditorApi();
+    api.status = 'DRAFT';
+    let release!: () => void;
+    api.release = new Promise((resolve) => {
+      release = resolve;
+    });
+    await openEditor(api, storedSignIn(), '/agent/listing/m3');
+    await screen.findByTestId('editor-status');
+    const submit = screen.getByTestId('editor-submit');
+    await act(async () => {
+      submit.click();
+      submit.click();
+      submit.click();
+    });
+    expect(prop('editor-submit', 'disabled')).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
+    expect([api.submitted, toasts]).toEqual([['m3'], ['Sent for review']]);
   });
 
   it.each(['PUBLISHED', 'PENDING'])('offers no sending for review for a %s listing', async (status) => {

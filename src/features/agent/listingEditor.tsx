@@ -44,6 +44,7 @@ export function ListingEditor() {
     toggleAmenity,
     errors,
     saving,
+    sending,
     error,
     status,
     loading,
@@ -100,7 +101,7 @@ export function ListingEditor() {
           </IonTitle>
           {canSubmitForReview(status) && (
             <IonButtons slot="end">
-              <IonButton onClick={() => void sendForReview()} data-testid="editor-submit">
+              <IonButton disabled={sending} onClick={() => void sendForReview()} data-testid="editor-submit">
                 {l.t('Send for review', 'Enviar a revisión', 'أرسل للمراجعة')}
               </IonButton>
             </IonButtons>

@@ -3,13 +3,14 @@
  * stored listing, saving, sending for review, and asking before unsaved changes are dropped.
  */
 import type { BackButtonEvent } from '@ionic/core';
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
 import { showToast } from '../../widgets/toast';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import {
@@ -32,6 +33,8 @@ export interface ListingEditorModel {
   toggleAmenity(amenityId: string): void;
   readonly errors: ListingFormErrors;
   readonly saving: boolean;
+  /** A sending for review is on its way. */
+  readonly sending: boolean;
   /** The message of the error box. */
   readonly error: string | null;
   /** The loaded listing's status; null while creating or before the listing has loaded. */
@@ -60,13 +63,17 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
   const [baseline, setBaseline] = useState<ListingForm>(initialListingForm);
   const [errors, setErrors] = useState<ListingFormErrors>(noListingFormErrors);
   const [saving, setSaving] = useState(false);
+  const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [loading, setLoading] = useState(editId !== null);
-  // The saving flag reaches the button one render late; this one stops a second tap at once.
-  const savingNow = useRef(false);
-  // Set once the editor is closing on purpose (saved, sent, discarded): nothing is left to ask about.
+  // Saving, sending for review and leaving each run alone: a second tap meanwhile is ignored.
+  const guard = useBusyGuard();
+  // Set once the editor is closing on purpose (saved, sent, discarded): nothing is left to ask
+  // about. Cleared when the editor shows again, so a leave that did not happen asks next time.
   const leaving = useRef(false);
+  // Whether the editor is the page on top: a page stacked above it (the sign-in) has its own back.
+  const onTop = useRef(true);
   const formRef = useRef<HTMLFormElement>(null);
   const changed = isFormChanged(form, baseline);
   const changedNow = useRef(changed);
@@ -122,27 +129,73 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     nav.back('/agent');
   }, [nav]);
 
-  const leave = useCallback(async () => {
-    if (!leaving.current && changedNow.current && !(await confirmDiscard())) return;
-    if (mounted.current) close();
-  }, [close, confirmDiscard]);
+  const leave = useCallback(
+    () =>
+      guard.run(async () => {
+        if (!leaving.current && changedNow.current && !(await confirmDiscard())) return;
+        if (mounted.current) close();
+      }),
+    [close, confirmDiscard, guard.run],
+  );
+
+  // The listeners below stay for the editor's life, so they read the latest leave (its question
+  // follows the language) and the history entry the editor was opened on.
+  const leaveNow = useRef(leave);
+  leaveNow.current = leave;
+
+  useIonViewWillEnter(() => {
+    onTop.current = true;
+    leaving.current = false;
+  });
+  useIonViewWillLeave(() => {
+    onTop.current = false;
+  });
 
   useEffect(() => {
+    const guarding = () => changedNow.current && !leaving.current && onTop.current;
     // The phone's back button (Ionic's hardware back event) asks like the arrow in the app bar.
     const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(100, () => void leave());
+      if (!onTop.current) return;
+      (event as BackButtonEvent).detail.register(100, () => void leaveNow.current());
+    };
+    // The browser's back (the Android back gesture of the installed app) has already moved the
+    // history when it is heard: the router must not see it, the editor's entry is walked back to,
+    // and the question is asked there.
+    const entry = _historyIndex();
+    let returning = false;
+    const onPop = (event: PopStateEvent) => {
+      const now = _historyIndex();
+      if (entry === null || now === null) return;
+      if (now === entry) {
+        if (!returning) {
+          // Back on this entry by the history's own forward: a leave that was asked is undone.
+          leaving.current = false;
+          return;
+        }
+        event.stopImmediatePropagation();
+        returning = false;
+        void leaveNow.current();
+        return;
+      }
+      if (now > entry || !guarding()) return;
+      event.stopImmediatePropagation();
+      returning = true;
+      window.history.go(entry - now);
     };
     // Closing or reloading the tab cannot show our own question; the browser asks its own.
     const onUnload = (event: BeforeUnloadEvent) => {
       if (changedNow.current && !leaving.current) event.preventDefault();
     };
     document.addEventListener('ionBackButton', onBack);
+    // Ahead of the router's own listener, which is not a capturing one.
+    window.addEventListener('popstate', onPop, { capture: true });
     window.addEventListener('beforeunload', onUnload);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('popstate', onPop, { capture: true });
       window.removeEventListener('beforeunload', onUnload);
     };
-  }, [leave]);
+  }, []);
 
   const set = <K extends keyof ListingForm>(key: K, value: ListingForm[K]) =>
     setForm((was) => ({ ...was, [key]: value }));
@@ -165,47 +218,49 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     }
   };
 
-  const save = async () => {
-    if (savingNow.current) return;
-    const found = validateListingForm(l, form);
-    setErrors(found);
-    if (hasListingFormErrors(found)) {
-      revealFirstError();
-      return;
-    }
-    const placed = withPlace(form);
-    if (placed === null) {
-      setError(
-        l.t(
-          'Choose a city and a property type',
-          'Elige una ciudad y un tipo de propiedad',
-          'اختر مدينة ونوع العقار',
-        ),
-      );
-      return;
-    }
-    savingNow.current = true;
-    // A guest who reached the editor signs in above it; the typed listing stays for the next tap.
-    if (!(await requireSignIn())) {
-      savingNow.current = false;
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      await finishWrite(() => saveListing(editId, buildListingBody(placed)));
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const save = () =>
+    guard.run(async () => {
+      const found = validateListingForm(l, form);
+      setErrors(found);
+      if (hasListingFormErrors(found)) {
+        revealFirstError();
+        return;
+      }
+      const placed = withPlace(form);
+      if (placed === null) {
+        setError(
+          l.t(
+            'Choose a city and a property type',
+            'Elige una ciudad y un tipo de propiedad',
+            'اختر مدينة ونوع العقار',
+          ),
+        );
+        return;
+      }
+      // A guest who reached the editor signs in above it; the typed listing stays for the next tap.
+      if (!(await requireSignIn())) return;
+      setSaving(true);
+      setError(null);
+      try {
+        await finishWrite(() => saveListing(editId, buildListingBody(placed)));
+      } finally {
+        if (mounted.current) setSaving(false);
+      }
+    });
 
-  const sendForReview = async () => {
-    if (editId === null) return;
-    // Sending does not save the form, so unsaved edits would be lost without a word.
-    if (changedNow.current && !(await confirmDiscard())) return;
-    await finishWrite(() => submitListing(editId));
-  };
+  const sendForReview = () =>
+    guard.run(async () => {
+      if (editId === null) return;
+      // Sending does not save the form, so unsaved edits would be lost without a word.
+      if (changedNow.current && !(await confirmDiscard())) return;
+      setSending(true);
+      setError(null);
+      try {
+        await finishWrite(() => submitListing(editId));
+      } finally {
+        if (mounted.current) setSending(false);
+      }
+    });
 
   const toggleAmenity = (amenityId: string) =>
     setForm((was) => ({
@@ -221,6 +276,7 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     toggleAmenity,
     errors,
     saving,
+    sending,
     error,
     status,
     loading,
@@ -229,4 +285,11 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     sendForReview,
     leave,
   };
+}
+
+/** The router's index of the current history entry, or null for an entry it did not make. */
+function _historyIndex(): number | null {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null || !('idx' in state)) return null;
+  return typeof state.idx === 'number' ? state.idx : null;
 }
