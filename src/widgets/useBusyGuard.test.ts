@@ -56,4 +56,19 @@ describe('useBusyGuard', () => {
       expect(await result.current.run(() => 1)).toBe(1);
     });
   });
+
+  it('stays shut after an action that moved away, until it is released', async () => {
+    const { result } = renderHook(() => useBusyGuard());
+    const action = vi.fn();
+    await act(async () => {
+      await result.current.run(() => result.current.hold());
+      await result.current.run(action);
+    });
+    expect(action).not.toHaveBeenCalled();
+    result.current.release();
+    await act(async () => {
+      await result.current.run(action);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+  });
 });

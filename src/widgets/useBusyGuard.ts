@@ -12,16 +12,24 @@ export interface BusyGuard {
    * and resolves `undefined`. The guard opens again when the action settles, failed or not.
    */
   run<T>(action: () => Promise<T> | T): Promise<T | undefined>;
+  /**
+   * Keeps the guard shut after the running action ends, until `release`: for an action that moved
+   * away from its screen, which stays tappable while the next page comes in or it slides out.
+   */
+  hold(): void;
+  /** Opens a held guard again (its screen is shown once more). */
+  release(): void;
   /** Whether an action is running, for a spinner (one render late, unlike the guard itself). */
   readonly busy: boolean;
 }
 
 export function useBusyGuard(): BusyGuard {
   const running = useRef(false);
+  const held = useRef(false);
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
   const run = useCallback(async <T>(action: () => Promise<T> | T): Promise<T | undefined> => {
-    if (running.current) return undefined;
+    if (running.current || held.current) return undefined;
     running.current = true;
     setBusy(true);
     try {
@@ -31,5 +39,11 @@ export function useBusyGuard(): BusyGuard {
       if (mounted.current) setBusy(false);
     }
   }, []);
-  return { run, busy };
+  const hold = useCallback(() => {
+    held.current = true;
+  }, []);
+  const release = useCallback(() => {
+    held.current = false;
+  }, []);
+  return { run, hold, release, busy };
 }

@@ -12,6 +12,7 @@ import {
 import { BackHeader } from '../../widgets/backHeader';
 import { fieldError } from '../../widgets/fieldError';
 import { SubmitButton } from '../../widgets/submitButton';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import {
   type AgentApplicationErrors,
@@ -67,8 +68,7 @@ export function BecomeAgentPrompt() {
   const [errors, setErrors] = useState<AgentApplicationErrors>(_noErrors);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The flag in state reaches the button one render late; this one stops a second tap at once.
-  const sending = useRef(false);
+  const guard = useBusyGuard();
   const phoneRef = useRef<HTMLIonInputElement>(null);
   const licenseRef = useRef<HTMLIonInputElement>(null);
 
@@ -81,24 +81,22 @@ export function BecomeAgentPrompt() {
   const set = (key: keyof AgentApplicationValues) => (value: string | null | undefined) =>
     setValues((was) => ({ ...was, [key]: value ?? '' }));
 
-  const apply = async () => {
-    if (sending.current) return;
-    const found = validateApplication(l, values);
-    setErrors(found);
-    if (hasApplicationErrors(found)) return;
-    sending.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      await applyAsAgent(buildApplicationBody(values));
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (mounted.current) setError(failure.message);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const apply = () =>
+    guard.run(async () => {
+      const found = validateApplication(l, values);
+      setErrors(found);
+      if (hasApplicationErrors(found)) return;
+      setSubmitting(true);
+      setError(null);
+      try {
+        await applyAsAgent(buildApplicationBody(values));
+      } catch (failure) {
+        if (!(failure instanceof ApiException)) throw failure;
+        if (mounted.current) setError(failure.message);
+      } finally {
+        if (mounted.current) setSubmitting(false);
+      }
+    });
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -19,6 +19,7 @@ import { AppIcon } from '../../widgets/appIcon';
 import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel } from '../../widgets/statePanels';
 import { tourIcon } from '../../widgets/tourIcon';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { useListingPicker } from './listingPickerSheet';
 import './packagesScreen.css';
@@ -82,6 +83,7 @@ function PackageCard({
   const [presentToast] = useIonToast();
   /** What the card is waiting for: the agent's listings, or the purchase. */
   const [busy, setBusy] = useState<'listings' | 'purchase' | null>(null);
+  const guard = useBusyGuard();
 
   const id = readString(pack, 'id');
   const codes = readStringList(pack, 'perks');
@@ -89,7 +91,9 @@ function PackageCard({
   const description = readOptString(pack, 'description');
   const price = Money.fromJson(readMap(pack, 'price'));
 
-  const _buy = async () => {
+  // One purchase at a time: a second tap meanwhile would ask for a second listing and pay twice.
+  const _buy = () => guard.run(_choose);
+  const _choose = async () => {
     let listings: readonly ListingCard[];
     setBusy('listings');
     try {

@@ -8,6 +8,7 @@ import { useUploadListingPhoto } from '../../state/myListings';
 import { AppImage } from '../../widgets/appImage';
 import { IconButton } from '../../widgets/iconButton';
 import { showToast } from '../../widgets/toast';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { newPhotoDraft, type PhotoDraft } from './listingForm';
@@ -114,15 +115,13 @@ export function PhotosSection({
   const mounted = useMounted();
   const [url, setUrl] = useState('');
   const [uploading, setUploading] = useState(false);
-  const busy = useRef(false);
+  const guard = useBusyGuard();
   // The latest list, so an upload that ends after other edits appends to what is there by then.
   const latest = useRef(photos);
   latest.current = photos;
 
-  const pick = async (is360: boolean) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const pick = (is360: boolean) =>
+    guard.run(async () => {
       if (!(await requireSignIn())) return;
       let picked: Awaited<ReturnType<typeof platform.imagePicker.pickImage>>;
       try {
@@ -147,10 +146,7 @@ export function PhotosSection({
       } finally {
         URL.revokeObjectURL(picked.path);
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const addUrl = () => {
     const trimmed = url.trim();

@@ -126,8 +126,10 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
 
   const close = useCallback(() => {
     leaving.current = true;
+    // The editor stays tappable while it slides out: nothing more is saved, sent or asked.
+    guard.hold();
     nav.back('/agent');
-  }, [nav]);
+  }, [nav, guard.hold]);
 
   const leave = useCallback(
     () =>
@@ -138,14 +140,21 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     [close, confirmDiscard, guard.run],
   );
 
+  const reopen = useCallback(() => {
+    leaving.current = false;
+    guard.release();
+  }, [guard.release]);
+
   // The listeners below stay for the editor's life, so they read the latest leave (its question
   // follows the language) and the history entry the editor was opened on.
   const leaveNow = useRef(leave);
   leaveNow.current = leave;
+  const reopenNow = useRef(reopen);
+  reopenNow.current = reopen;
 
   useIonViewWillEnter(() => {
     onTop.current = true;
-    leaving.current = false;
+    reopen();
   });
   useIonViewWillLeave(() => {
     onTop.current = false;
@@ -169,7 +178,7 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
       if (now === entry) {
         if (!returning) {
           // Back on this entry by the history's own forward: a leave that was asked is undone.
-          leaving.current = false;
+          reopenNow.current();
           return;
         }
         event.stopImmediatePropagation();

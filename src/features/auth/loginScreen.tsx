@@ -17,6 +17,7 @@ import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
 import { fieldError } from '../../widgets/fieldError';
 import { SubmitButton } from '../../widgets/submitButton';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { hasLoginErrors, type LoginErrors, validateLogin } from './loginValidation';
 import './loginScreen.css';
@@ -68,17 +69,22 @@ export function LoginScreen() {
   const emailRef = useRef<HTMLIonInputElement>(null);
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const shown = useMounted();
+  // `auth.loading` reaches this screen a render late: a double tap would sign in twice.
+  const guard = useBusyGuard();
 
-  const submit = async () => {
-    if (auth.loading) return;
-    const found = validateLogin(l, { email, password, name }, registering);
-    setErrors(found);
-    if (hasLoginErrors(found)) return;
-    const ok = registering
-      ? await authNotifier.register(email.trim(), password, name.trim(), optIn)
-      : await authNotifier.login(email.trim(), password);
-    if (ok && shown.current) nav.back();
-  };
+  const submit = () =>
+    guard.run(async () => {
+      if (auth.loading) return;
+      const found = validateLogin(l, { email, password, name }, registering);
+      setErrors(found);
+      if (hasLoginErrors(found)) return;
+      const ok = registering
+        ? await authNotifier.register(email.trim(), password, name.trim(), optIn)
+        : await authNotifier.login(email.trim(), password);
+      if (!ok || !shown.current) return;
+      guard.hold();
+      nav.back();
+    });
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

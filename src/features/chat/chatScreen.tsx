@@ -11,6 +11,7 @@ import { useChat } from '../../state/threads';
 import { BackHeader } from '../../widgets/backHeader';
 import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { dayBreaks, dayLine } from './messageDay';
 import { messageTime } from './messageTime';
@@ -95,16 +96,18 @@ function Composer({
   const counted = text.length >= counterFrom;
   const sendLabel = l.t('Send', 'Enviar', 'إرسال');
 
-  const submit = async () => {
-    const sent = text.trim();
-    if (!(await onSend(text))) return;
-    // Text typed while the message was on its way stays in the field.
-    const area = field.current;
-    if (area && area.value.trim() === sent) {
-      setText('');
-      area.style.height = '';
-    }
-  };
+  const guard = useBusyGuard();
+  const submit = () =>
+    guard.run(async () => {
+      const sent = text.trim();
+      if (!(await onSend(text))) return;
+      // Text typed while the message was on its way stays in the field.
+      const area = field.current;
+      if (area && area.value.trim() === sent) {
+        setText('');
+        area.style.height = '';
+      }
+    });
 
   const sendTooltip = useTooltip<HTMLButtonElement>(sendLabel, () => void submit());
 

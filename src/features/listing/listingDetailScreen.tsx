@@ -43,6 +43,7 @@ import { AsyncPanel } from '../../widgets/statePanels';
 import { showToast } from '../../widgets/toast';
 import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { ListingDetailBody } from './listingDetailBody';
@@ -188,7 +189,10 @@ function ContactBar({ detail, id, complete }: { detail: ListingDetail; id: strin
   const mounted = useMounted();
   const requireSignIn = useRequireSignIn();
   const startThread = useStartThread({ toastAnchor: id });
-  const [starting, setStarting] = useState(false);
+  // A second tap while the dialer opens or the enquiry starts is ignored.
+  const launching = useBusyGuard();
+  const enquiry = useBusyGuard();
+  const starting = enquiry.busy;
   const { card, agent } = detail;
   const message = contactMessage(l, card.title);
   const phone = agent.phone.trim();
@@ -196,15 +200,14 @@ function ContactBar({ detail, id, complete }: { detail: ListingDetail; id: strin
 
   const toast = (text: string) => void showToast({ message: text, positionAnchor: id });
 
-  const _open = async (uri: string, allowedSchemes: readonly string[], failureText: string) => {
-    const opened = await platform.urlLauncher.open(uri, allowedSchemes);
-    if (!opened && mounted.current) toast(failureText);
-  };
+  const _open = (uri: string, allowedSchemes: readonly string[], failureText: string) =>
+    launching.run(async () => {
+      const opened = await platform.urlLauncher.open(uri, allowedSchemes);
+      if (!opened && mounted.current) toast(failureText);
+    });
 
-  const _message = async () => {
-    if (starting) return;
-    setStarting(true);
-    try {
+  const _message = () =>
+    enquiry.run(async () => {
       if (!(await requireSignIn())) return;
       const threadId = await startThread(card.id, message);
       if (threadId === null || !mounted.current) return;
@@ -212,10 +215,7 @@ function ContactBar({ detail, id, complete }: { detail: ListingDetail; id: strin
         counterpartName: agent.name,
         listingTitle: card.title,
       });
-    } finally {
-      if (mounted.current) setStarting(false);
-    }
-  };
+    });
 
   if (!complete) {
     return (

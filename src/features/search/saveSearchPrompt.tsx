@@ -4,11 +4,11 @@
  */
 import { IonButton, IonInput, useIonModal } from '@ionic/react';
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import type { SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useContainer } from '../../state/core';
 import { searchQueryProvider } from '../../state/providers';
 import { useCreateSavedSearch } from '../../state/savedSearches';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { useRequireSignIn } from '../auth/useRequireSignIn';
 import { cleanSavedSearchName, offeredSavedSearchName, savedSearchNameLimit } from './savedSearchName';
@@ -83,7 +83,7 @@ export function usePromptSaveSearch(): () => Promise<void> {
   const requireSignIn = useRequireSignIn();
   const createSavedSearch = useCreateSavedSearch();
   const shown = useMounted();
-  const asking = useRef(false);
+  const guard = useBusyGuard();
   const session = useRef<Session>({ initialName: '', close: () => undefined });
   const inputRef = useRef<HTMLIonInputElement>(null);
   const dialogProps = useMemo(() => ({ session, inputRef }), []);
@@ -107,20 +107,16 @@ export function usePromptSaveSearch(): () => Promise<void> {
     [presentDialog, dismissDialog, l],
   );
 
-  return useCallback(async () => {
-    // A second tap while the first is still deciding or asking would stack a second dialog.
-    if (asking.current) return;
-    asking.current = true;
-    let query: SearchQuery;
-    let name: string | null;
-    try {
-      if (!(await requireSignIn())) return;
-      query = container.read(searchQueryProvider);
-      name = await askName(offeredSavedSearchName(query.q ?? ''));
-    } finally {
-      asking.current = false;
-    }
-    if (!name || !shown.current) return;
-    await createSavedSearch(name, query);
-  }, [container, askName, requireSignIn, createSavedSearch]);
+  return useCallback(
+    () =>
+      // A second tap while the first is still deciding, asking or saving would stack a second dialog.
+      guard.run(async () => {
+        if (!(await requireSignIn())) return;
+        const query = container.read(searchQueryProvider);
+        const name = await askName(offeredSavedSearchName(query.q ?? ''));
+        if (!name || !shown.current) return;
+        await createSavedSearch(name, query);
+      }),
+    [container, askName, requireSignIn, createSavedSearch, guard.run],
+  );
 }

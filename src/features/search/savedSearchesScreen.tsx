@@ -13,6 +13,7 @@ import {
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
+import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import './savedSearchesScreen.css';
 import { BackHeader } from '../../widgets/backHeader';
@@ -54,10 +55,12 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
       });
     });
 
-  const remove = async () => {
-    if (!(await confirmDelete()) || !shown.current) return;
-    await deleteSavedSearch(search.id);
-  };
+  const guard = useBusyGuard();
+  const remove = () =>
+    guard.run(async () => {
+      if (!(await confirmDelete()) || !shown.current) return;
+      await deleteSavedSearch(search.id);
+    });
 
   const alertsLabel = search.emailAlerts
     ? l.t('Email alerts on', 'Avisos por correo activados', 'تنبيهات البريد مفعّلة')
