@@ -17,6 +17,22 @@ function choose(file: File) {
   };
 }
 
+const jpegHead = [0xff, 0xd8, 0xff, 0xe0];
+const pngHead = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const webpHead = [...'RIFF']
+  .map((c) => c.charCodeAt(0))
+  .concat(
+    [1, 0, 0, 0],
+    [...'WEBP'].map((c) => c.charCodeAt(0)),
+  );
+
+/** A file whose content begins with `head`, padded to `size` bytes. */
+function fileOf(name: string, type: string, head: readonly number[], size = Math.max(head.length, 5)) {
+  const bytes = new Uint8Array(size);
+  bytes.set(head.slice(0, size));
+  return new File([bytes], name, { type });
+}
+
 const picker = createWebImagePicker({ createObjectUrl: (file) => `blob:test/${file.name}` });
 
 afterEach(() => {
@@ -25,7 +41,7 @@ afterEach(() => {
 
 describe('web image picker', () => {
   it('offers only images and returns the chosen one as an object URL', async () => {
-    const seen = userWill(choose(new File(['12345'], 'sea.jpg', { type: 'image/jpeg' })));
+    const seen = userWill(choose(fileOf('sea.jpg', 'image/jpeg', jpegHead, 5)));
     await expect(picker.pickImage()).resolves.toEqual({
       name: 'sea.jpg',
       path: 'blob:test/sea.jpg',
@@ -55,9 +71,30 @@ describe('web image picker', () => {
       'notImage',
     ],
     [
+      'an empty file named like a photo',
+      () => {
+        userWill(choose(new File([], 'empty.jpg', { type: 'image/jpeg' })));
+      },
+      'notImage',
+    ],
+    [
+      'a text file renamed .jpg',
+      () => {
+        userWill(choose(new File(['just some notes'], 'notes.jpg', { type: 'image/jpeg' })));
+      },
+      'notImage',
+    ],
+    [
+      'a file cut off inside the signature',
+      () => {
+        userWill(choose(fileOf('cut.png', 'image/png', pngHead.slice(0, 4), 4)));
+      },
+      'notImage',
+    ],
+    [
       'an image over 10 MB',
       () => {
-        userWill(choose(new File([new Uint8Array(maxImageBytes + 1)], 'huge.jpg', { type: 'image/jpeg' })));
+        userWill(choose(fileOf('huge.jpg', 'image/jpeg', jpegHead, maxImageBytes + 1)));
       },
       'tooLarge',
     ],
@@ -78,7 +115,18 @@ describe('web image picker', () => {
   });
 
   it('hands out an image of exactly 10 MB', async () => {
-    userWill(choose(new File([new Uint8Array(maxImageBytes)], 'big.jpg', { type: 'image/jpeg' })));
+    userWill(choose(fileOf('big.jpg', 'image/jpeg', jpegHead, maxImageBytes)));
     await expect(picker.pickImage()).resolves.toMatchObject({ size: maxImageBytes });
+  });
+
+  it.each<[string, readonly number[], string, string]>([
+    ['a PNG', pngHead, 'image/png', 'image/png'],
+    ['a WebP', webpHead, 'image/webp', 'image/webp'],
+    // The type comes from the content, not from what the browser guessed from the name.
+    ['a JPEG named .png', jpegHead, 'image/png', 'image/jpeg'],
+    ['a PNG the browser could not name', pngHead, '', 'image/png'],
+  ])('takes %s, typed by its content', async (_case, head, reported, type) => {
+    userWill(choose(fileOf('photo', reported, head)));
+    await expect(picker.pickImage()).resolves.toMatchObject({ type });
   });
 });
