@@ -24,14 +24,18 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", 'https://api.velmora.example']);
-    expect(policy.get('img-src')).toEqual([
-      "'self'",
-      'data:',
-      'blob:',
-      'https://tile.openstreetmap.org',
-      'https://api.velmora.example',
-    ]);
     expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+  });
+
+  it('takes images from any https address and the API, and nothing else from elsewhere', () => {
+    const policy = directives(contentSecurityPolicy('http://localhost:3000/api/v1'));
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://localhost:3000']);
+    // An image address from another site widens images alone: scripts and requests stay ours.
+    for (const directive of ['script-src', 'connect-src', 'default-src', 'worker-src', 'font-src']) {
+      expect(policy.get(directive), directive).not.toContain('https:');
+    }
+    expect(policy.get('connect-src')).toEqual(["'self'", 'http://localhost:3000']);
   });
 
   it('adds nothing for an API on our own origin', () => {

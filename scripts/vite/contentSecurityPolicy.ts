@@ -3,9 +3,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
-/** The map's raster tile server. */
-export const tileOrigin = 'https://tile.openstreetmap.org';
-
 /** The default REST base address of `AppConfig` when `VITE_API_BASE_URL` is not set. */
 export const defaultApiBaseUrl = 'http://localhost:3000/api/v1';
 
@@ -26,9 +23,11 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 
 /**
  * The policy for a build talking to `apiBaseUrl`. Styles may be inline: Ionic's components and the
- * theme inject their rules as <style> elements at run time. Media from the server live under the
- * API's origin, so images may come from there as well as from the tile server. The page's own inline
- * scripts, written at build time, are allowed by their hashes and nothing else inline is.
+ * theme inject their rules as <style> elements at run time. Images may come from any https address
+ * (an agent may give a photo's address on another site; the map's tiles) and from the API's origin,
+ * which may be plain http on a developer's machine; an image runs nothing, so scripts, requests and
+ * frames stay on our own origins. The page's own inline scripts, written at build time, are allowed
+ * by their hashes and nothing else inline is.
  */
 export function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: readonly string[] = []): string {
   const api = apiOrigin(apiBaseUrl) ?? "'self'";
@@ -40,7 +39,7 @@ export function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: readonl
     'script-src-attr': ["'unsafe-hashes'", sha256('return;')],
     'style-src': ["'self'", "'unsafe-inline'"],
     // The tour's viewer hands decoded panoramas to the renderer as blob: images.
-    'img-src': ["'self'", 'data:', 'blob:', tileOrigin, api],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', api],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", api],
     'worker-src': ["'self'"],

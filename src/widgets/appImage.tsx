@@ -92,6 +92,8 @@ export interface AppImageProps {
   loading?: 'lazy' | 'eager';
   fetchPriority?: 'high' | 'low' | 'auto';
   className?: string;
+  /** Told when the image could not be loaded (the placeholder shows in its place). */
+  onFail?: () => void;
 }
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -106,6 +108,7 @@ export function AppImage({
   loading = 'lazy',
   fetchPriority,
   className,
+  onFail,
 }: AppImageProps): ReactNode {
   const source = _sourceFor(src);
   const url = source?.src ?? '';
@@ -157,7 +160,10 @@ export function AppImage({
         decoding="async"
         fetchPriority={fetchPriority}
         onLoad={() => setOutcome({ url, status: 'loaded' })}
-        onError={() => setOutcome({ url, status: 'failed' })}
+        onError={() => {
+          setOutcome({ url, status: 'failed' });
+          onFail?.();
+        }}
       />
     </span>
   );

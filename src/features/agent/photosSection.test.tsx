@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { ImagePickerError, type PickedImage, platform } from '../../platform';
@@ -88,6 +88,21 @@ describe('PhotosSection', () => {
       { url: 'https://x.example/b.jpg', is360: false, sortOrder: 0 },
       { url: 'https://x.example/b.jpg', is360: false, sortOrder: 1 },
     ]);
+  });
+
+  it('says on the draft itself that its image could not be loaded', async () => {
+    await setup();
+    await addUrl('https://elsewhere.example/gone.jpg');
+    await addUrl('https://elsewhere.example/fine.jpg');
+    const [gone, fine] = screen.getAllByTestId('photo-draft');
+    if (!gone || !fine) throw new Error('two drafts expected');
+    expect(screen.queryByTestId('photo-broken')).toBeNull();
+    await act(async () => {
+      fireEvent.error(gone.querySelector('img') as HTMLImageElement);
+      fireEvent.load(fine.querySelector('img') as HTMLImageElement);
+    });
+    expect(gone).toHaveTextContent('This image could not be loaded. Check its address.');
+    expect(fine.querySelector('[data-testid="photo-broken"]')).toBeNull();
   });
 
   it('keeps the room name when the 360° switch goes off, but sends it only for a panorama', async () => {

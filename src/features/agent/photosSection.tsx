@@ -57,6 +57,7 @@ function DraftRow({
   onRemove: () => void;
 }) {
   const l = useL();
+  const [broken, setBroken] = useState(false);
   return (
     <li
       className={draft.is360 ? 'vm-photo-draft vm-photo-draft--360' : 'vm-photo-draft'}
@@ -64,9 +65,20 @@ function DraftRow({
     >
       <div className="vm-photo-draft-line">
         <span className="vm-photo-thumb">
-          <AppImage src={draft.url} width={52} height={52} sizes="52px" />
+          <AppImage src={draft.url} width={52} height={52} sizes="52px" onFail={() => setBroken(true)} />
         </span>
-        <span className="vm-photo-url">{draft.url}</span>
+        <span className="vm-photo-address">
+          <span className="vm-photo-url">{draft.url}</span>
+          {broken && (
+            <span className="vm-photo-broken" role="status" data-testid="photo-broken">
+              {l.t(
+                'This image could not be loaded. Check its address.',
+                'No se pudo cargar esta imagen. Revisa su dirección.',
+                'تعذّر تحميل هذه الصورة. تحقّق من عنوانها.',
+              )}
+            </span>
+          )}
+        </span>
         <IconButton
           icon={trashOutline}
           label={`${l.t('Remove photo', 'Quitar foto', 'إزالة الصورة')} ${index + 1}`}
