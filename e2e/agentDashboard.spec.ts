@@ -42,6 +42,26 @@ test.describe('agent dashboard', () => {
     await expect(activePage(page).locator('ion-title')).toHaveText('New listing');
   });
 
+  test('a double tap on New listing opens one editor, and its back returns to the dashboard', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    // Two taps 20 ms apart, quicker than the page can start to slide in.
+    await activePage(page)
+      .locator('.vm-new-listing')
+      .evaluate(async (button: HTMLElement) => {
+        button.click();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        button.click();
+      });
+    const editor = activePage(page);
+    await expect(editor.locator('ion-title')).toHaveText('New listing');
+    await expect(page.locator('.vm-listing-editor')).toHaveCount(1);
+    await editor.getByTestId('editor-back').click();
+    await expect(page).toHaveURL(/\/agent$/);
+    await expect(activePage(page).getByTestId('agent-listings')).toBeVisible();
+  });
+
   test('passes axe in dark', async ({ page }) => {
     await openDashboard(page, () => setThemeMode(page, 'dark'));
     await expect(activePage(page).getByTestId('agent-stats')).toBeVisible();

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { signInAsAgent } from './support/agent';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, snap, textBox } from './support/app';
+import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap, textBox } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 /** Signs in as an agent and opens the editor from the dashboard, so that leaving it returns there. */
@@ -8,8 +9,9 @@ async function openEditor(
   page: Page,
   tile: 'new' | number = 'new',
   first: () => Promise<void> = async () => undefined,
+  editData?: (chunk: string) => string,
 ): Promise<Locator> {
-  await signInAsAgent(page);
+  await signInAsAgent(page, editData);
   await first();
   await navigateInApp(page, '/agent');
   const dashboard = activePage(page);
@@ -23,7 +25,7 @@ async function openEditor(
 }
 
 async function fill(editor: Locator, testId: string, text: string): Promise<void> {
-  await editor.getByTestId(testId).locator('input, textarea').fill(text);
+  await editor.getByTestId(testId).locator('input:not(.cloned-input), textarea').fill(text);
 }
 
 /** Opens a drop-down of the editor and picks the option with `text`. */
@@ -88,9 +90,65 @@ test.describe('listing editor', () => {
     await expect(editor.getByTestId('photo-draft')).toHaveCount(0);
     await expect(editor.getByTestId('photos-add')).toBeEnabled();
 
-    await pick({ name: 'deed.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
-    await expect(toast(page).last()).toHaveText('That file is not an image. Choose a photo.');
-    await expect(editor.getByTestId('photo-draft')).toHaveCount(0);
+    // Refused by what the file holds, whatever its name and reported type say.
+    for (const file of [
+      { name: 'deed.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') },
+      { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('shopping list: milk, eggs') },
+    ]) {
+      await pick(file);
+      await expect(toast(page).last(), file.name).toHaveText('That file is not an image. Choose a photo.');
+      await expect(editor.getByTestId('photo-draft')).toHaveCount(0);
+    }
+  });
+
+  test('shows a photo from another https site, and says so on a draft whose image fails', async ({
+    page,
+  }) => {
+    await page.route('https://photos.example/**', (route) =>
+      route.request().url().endsWith('/sea.png')
+        ? route.fulfill({ body: readFileSync('public/icons/icon-192.png'), contentType: 'image/png' })
+        : route.fulfill({ status: 404, body: '' }),
+    );
+    const editor = await openEditor(page);
+    for (const address of ['https://photos.example/sea.png', 'https://photos.example/gone.jpg']) {
+      await fill(editor, 'photos-url', address);
+      await editor.getByTestId('photos-url-add').click();
+    }
+    const [shown, gone] = [
+      editor.getByTestId('photo-draft').nth(0),
+      editor.getByTestId('photo-draft').nth(1),
+    ];
+    await expect
+      .poll(() => shown.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(shown.getByTestId('photo-broken')).toHaveCount(0);
+    await expect(gone.getByTestId('photo-broken')).toHaveText(
+      'This image could not be loaded. Check its address.',
+    );
+  });
+
+  test('refuses unbounded prices and texts, and reads Arabic digits', async ({ page }) => {
+    const editor = await openEditor(page);
+    await fill(editor, 'editor-title', 'x'.repeat(121));
+    await fill(editor, 'editor-description', 'y'.repeat(5001));
+    await fill(editor, 'editor-price', '1e20');
+    await fill(editor, 'editor-latitude', '٢٥٫٧٦');
+    await editor.getByTestId('editor-save').click();
+    await expect(editor.getByTestId('editor-title')).toContainText('At most 120 characters');
+    await expect(editor.getByTestId('editor-description')).toContainText('At most 5,000 characters');
+    await expect(editor.getByTestId('editor-price')).toContainText(
+      'Write the price in digits only, like 2800',
+    );
+    await expect(editor.getByTestId('editor-latitude')).not.toContainText('-90 to 90');
+
+    await fill(editor, 'editor-price', '100000000001');
+    await editor.getByTestId('editor-save').click();
+    await expect(editor.getByTestId('editor-price')).toContainText('At most 100,000,000,000');
+    await fill(editor, 'editor-price', '٢٨٠٠');
+    await editor.getByTestId('editor-save').click();
+    await expect(editor.getByTestId('editor-price')).not.toContainText('At most');
+    await expect(editor.getByTestId('editor-price')).not.toContainText('Enter a price');
   });
 
   test('editing a live listing shows its banner, its seven photos and no way to send it', async ({
@@ -122,6 +180,56 @@ test.describe('listing editor', () => {
     await editor.getByTestId('editor-back').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
     await expect(page).toHaveURL(/\/agent$/);
+  });
+
+  test('holds the discard question on the browser back, and asks again after Keep editing', async ({
+    page,
+  }) => {
+    // Opened from a fresh document, so that every history entry is the router's own, as in the app.
+    await signInAsAgent(page);
+    await open(page, '/agent');
+    await expect(activePage(page).getByTestId('agent-listings')).toBeVisible();
+    await activePage(page).getByRole('button', { name: 'New listing' }).click();
+    const editor = activePage(page);
+    await expect(editor.locator('.vm-editor-form')).toBeVisible();
+    await fill(editor, 'editor-title', 'Half-typed title');
+    const question = page.locator('ion-alert');
+    for (let round = 0; round < 2; round += 1) {
+      await page.goBack();
+      await expect(question).toContainText('Discard changes?');
+      await expect(page).toHaveURL(/\/agent\/listing\/new$/);
+      await question.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(question).toHaveCount(0);
+      await expect(editor.getByTestId('editor-title').locator('input')).toHaveValue('Half-typed title');
+      await expect(page).toHaveURL(/\/agent\/listing\/new$/);
+    }
+    await page.goBack();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(page).toHaveURL(/\/agent$/);
+    await expect(activePage(page).getByTestId('agent-listings')).toBeVisible();
+
+    // A fresh editor asks again: the earlier discard leaves nothing behind.
+    await activePage(page).getByRole('button', { name: 'New listing' }).click();
+    const again = activePage(page);
+    await expect(again.locator('.vm-editor-form')).toBeVisible();
+    await fill(again, 'editor-title', 'Another draft');
+    await page.goBack();
+    await expect(question).toContainText('Discard changes?');
+  });
+
+  test('keeps a stored area the slider cannot show, and leaves an untouched listing without asking', async ({
+    page,
+  }) => {
+    const editor = await openEditor(page, 0, undefined, (chunk) => {
+      const edited = chunk.replace(/areaSqm:310\b/, 'areaSqm:1500');
+      if (edited === chunk) throw new Error('The demo listing m1 no longer has 310 m²; update the override');
+      return edited;
+    });
+    await expect(editor.getByTestId('photo-draft')).toHaveCount(7);
+    await expect(editor.getByTestId('editor-area')).toHaveText('Area: 1500 m²  ·  16146 sqft');
+    await editor.getByTestId('editor-back').click();
+    await expect(page).toHaveURL(/\/agent$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('passes axe in light', async ({ page }) => {
