@@ -268,6 +268,29 @@ test.describe('listing editor', () => {
   });
 });
 
+for (const [look, first] of [
+  ['light', async () => undefined],
+  ['dark', (page: Page) => setThemeMode(page, 'dark')],
+  ['arabic', (page: Page) => setLanguage(page, 'ar')],
+] as const) {
+  test(`shows the limits and a failed photo legibly in ${look}`, async ({ page }) => {
+    await page.route('https://photos.example/**', (route) => route.fulfill({ status: 404, body: '' }));
+    const editor = await openEditor(page, 0, () => first(page));
+    await fill(editor, 'editor-title', 'x'.repeat(121));
+    await fill(editor, 'editor-price', '1e20');
+    await fill(editor, 'photos-url', 'https://photos.example/gone.jpg');
+    await editor.getByTestId('photos-url-add').click();
+    await expect(editor.getByTestId('photo-broken')).toBeVisible();
+    await editor.getByTestId('editor-save').click();
+    await expect(editor.getByTestId('editor-price').locator('.error-text')).toBeVisible();
+    await scrollEditor(editor, 0);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, `listing-editor-limits-${look}`);
+    await editor.getByTestId('photo-broken').scrollIntoViewIfNeeded();
+    await snap(page, `listing-editor-broken-photo-${look}`);
+  });
+}
+
 async function scrollEditor(editor: Locator, y: number): Promise<void> {
   await editor
     .locator('ion-content')
