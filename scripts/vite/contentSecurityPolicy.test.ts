@@ -30,7 +30,14 @@ describe('contentSecurityPolicy', () => {
 
   it('takes images from any https address and the API, and nothing else from elsewhere', () => {
     const policy = directives(contentSecurityPolicy('http://localhost:3000/api/v1'));
-    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://localhost:3000']);
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      'https://tile.openstreetmap.org',
+      'http://localhost:3000',
+    ]);
     // An image address from another site widens images alone: scripts and requests stay ours.
     for (const directive of ['script-src', 'connect-src', 'default-src', 'worker-src', 'font-src']) {
       expect(policy.get(directive), directive).not.toContain('https:');

@@ -3,6 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
+/** The map's raster tile server (named although `https:` covers it, so the policy says where tiles come from). */
+export const tileOrigin = 'https://tile.openstreetmap.org';
+
 /** The default REST base address of `AppConfig` when `VITE_API_BASE_URL` is not set. */
 export const defaultApiBaseUrl = 'http://localhost:3000/api/v1';
 
@@ -39,7 +42,7 @@ export function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: readonl
     'script-src-attr': ["'unsafe-hashes'", sha256('return;')],
     'style-src': ["'self'", "'unsafe-inline'"],
     // The tour's viewer hands decoded panoramas to the renderer as blob: images.
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', api],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', tileOrigin, api],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", api],
     'worker-src': ["'self'"],
