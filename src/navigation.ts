@@ -4,6 +4,8 @@
 // The router itself is not part of the first screen: its code arrives after the first paint. Until
 // then the shell reads the location the page was opened at, and a move waits for the router.
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
+// Ahead of the router: a page with unsaved work hears the browser's back before the router does.
+import './historyPops';
 
 /** A value handed to the pushed page beside its path (the chat header texts, for example). */
 export type NavigationExtra = Readonly<Record<string, unknown>>;

@@ -6,6 +6,7 @@ import type { BackButtonEvent } from '@ionic/core';
 import { useIonAlert, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
+import { holdHistoryPops } from '../../historyPops';
 import { useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
 import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
@@ -172,36 +173,34 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     // and the question is asked there.
     const entry = _historyIndex();
     let returning = false;
-    const onPop = (event: PopStateEvent) => {
+    const onPop = (): boolean => {
       const now = _historyIndex();
-      if (entry === null || now === null) return;
+      if (entry === null || now === null) return false;
       if (now === entry) {
         if (!returning) {
           // Back on this entry by the history's own forward: a leave that was asked is undone.
           reopenNow.current();
-          return;
+          return false;
         }
-        event.stopImmediatePropagation();
         returning = false;
         void leaveNow.current();
-        return;
+        return true;
       }
-      if (now > entry || !guarding()) return;
-      event.stopImmediatePropagation();
+      if (now > entry || !guarding()) return false;
       returning = true;
       window.history.go(entry - now);
+      return true;
     };
     // Closing or reloading the tab cannot show our own question; the browser asks its own.
     const onUnload = (event: BeforeUnloadEvent) => {
       if (changedNow.current && !leaving.current) event.preventDefault();
     };
     document.addEventListener('ionBackButton', onBack);
-    // Ahead of the router's own listener, which is not a capturing one.
-    window.addEventListener('popstate', onPop, { capture: true });
+    const releasePops = holdHistoryPops(onPop);
     window.addEventListener('beforeunload', onUnload);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
-      window.removeEventListener('popstate', onPop, { capture: true });
+      releasePops();
       window.removeEventListener('beforeunload', onUnload);
     };
   }, []);
