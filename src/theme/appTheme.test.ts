@@ -87,3 +87,93 @@ describe('applyTheme', () => {
     }
   });
 });
+
+/** WCAG relative luminance of '#RRGGBB'. */
+function luminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const c = ((value >> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** `hex` at `alpha` painted over the opaque `under`. */
+function over(hex: string, alpha: number, under: string): string {
+  const top = Number.parseInt(hex.slice(1), 16);
+  const bottom = Number.parseInt(under.slice(1), 16);
+  const channels = [16, 8, 0].map((shift) =>
+    Math.round(((top >> shift) & 0xff) * alpha + ((bottom >> shift) & 0xff) * (1 - alpha)),
+  );
+  return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('text contrast', () => {
+  const surfaces = [
+    'surface',
+    'surfaceContainerLowest',
+    'surfaceContainerLow',
+    'surfaceContainer',
+    'surfaceContainerHigh',
+    'surfaceContainerHighest',
+  ] as const;
+
+  /** Every text colour with every background it is drawn on, as the screens' style sheets use them. */
+  function pairs(brightness: 'light' | 'dark'): [string, string, string][] {
+    const { colors, textColors } = AppTheme[brightness];
+    const list: [string, string, string][] = [];
+    for (const text of ['onSurface', 'onSurfaceVariant', 'primary', 'error'] as const) {
+      for (const surface of surfaces) {
+        list.push([`${text} on ${surface}`, colors[text], colors[surface]]);
+        // Error boxes lay the fixed red at 10 % under their text.
+        if (text === 'error' || text === 'onSurface') {
+          list.push([
+            `${text} on a danger box over ${surface}`,
+            colors[text],
+            over(T.danger, 0.1, colors[surface]),
+          ]);
+        }
+      }
+    }
+    for (const [text, fill] of [
+      ['onPrimary', 'primary'],
+      ['onPrimaryContainer', 'primaryContainer'],
+      ['onSecondaryContainer', 'secondaryContainer'],
+      ['onTertiaryContainer', 'tertiaryContainer'],
+      ['onError', 'error'],
+      ['onErrorContainer', 'errorContainer'],
+      ['inverseOnSurface', 'inverseSurface'],
+      ['inversePrimary', 'inverseSurface'],
+    ] as const) {
+      list.push([`${text} on ${fill}`, colors[text], colors[fill]]);
+    }
+    const chip = brightness === 'dark' ? 0.28 : 0.12;
+    list.push(['onSurface on a selected chip', colors.onSurface, over(colors.primary, chip, colors.surface)]);
+    list.push(['tour text on a tour cell', textColors.tourText, over(T.tour, 0.12, colors.surface)]);
+    list.push(['white on the tour badge', '#FFFFFF', T.tour]);
+    list.push(['white on the danger banner', '#FFFFFF', T.danger]);
+    list.push(['black on the featured badge', '#000000', T.highlight]);
+    return list;
+  }
+
+  it.each(['light', 'dark'] as const)('every text of the %s theme reads at 4.5:1 or more', (brightness) => {
+    const failing = pairs(brightness)
+      .map(([name, text, background]) => ({
+        name,
+        ratio: Math.round(contrast(text, background) * 100) / 100,
+      }))
+      .filter(({ ratio }) => ratio < 4.5);
+    expect(failing).toEqual([]);
+  });
+
+  it('measures as WCAG does', () => {
+    expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    // The fixed red on the dark page: what an error helper text measured before it took the error role.
+    expect(contrast(T.danger, AppTheme.dark.colors.surface)).toBeCloseTo(3.98, 2);
+  });
+});

@@ -31,6 +31,25 @@ const fixedColors = {
   whatsapp: T.whatsapp,
 } as const;
 
+/**
+ * Fixed colours as text: the tour violet is too dark to read on the dark page, so text in it there is
+ * the violet lightened towards white; on light surfaces it reads as it is.
+ */
+const tourTextWhiteShare: Record<Brightness, number> = { light: 0, dark: 0.45 };
+
+/** `hex` moved towards `toward` by `share` (0…1), as CSS `color-mix(in srgb, …)` does. */
+function _mixHex(hex: string, toward: string, share: number): string {
+  const from = Number.parseInt(hex.slice(1), 16);
+  const to = Number.parseInt(toward.slice(1), 16);
+  let out = 0;
+  for (const shift of [16, 8, 0]) {
+    const a = (from >> shift) & 0xff;
+    const b = (to >> shift) & 0xff;
+    out |= Math.round(a + (b - a) * share) << shift;
+  }
+  return `#${out.toString(16).toUpperCase().padStart(6, '0')}`;
+}
+
 // Opacity of primary behind a selected chip and behind the selected bottom-bar icon.
 const selectedTint: Record<Brightness, { chip: number; navIndicator: number }> = {
   light: { chip: 0.12, navIndicator: 0.12 },
@@ -41,6 +60,8 @@ const selectedTint: Record<Brightness, { chip: number; navIndicator: number }> =
 export interface AppThemeData {
   readonly brightness: Brightness;
   readonly colors: Readonly<Record<SchemeRole, string>>;
+  /** Text in a fixed colour of `T`, adjusted to stay readable on this theme's surfaces. */
+  readonly textColors: Readonly<{ tourText: string }>;
   /**
    * `--vm-<role>` for every colour role and fixed colour ('#RRGGBB'), `--vm-<role>-rgb` with its "r, g, b"
    * channels for use in `rgba()`, plus the brightness-dependent tints and the card shadow.
@@ -63,7 +84,8 @@ function _build(brightness: Brightness): AppThemeData {
   // The deprecated background role follows the page surface, so nothing paints the tinted generated tone.
   const colors: Record<SchemeRole, string> = { ...replaced, background: replaced.surface };
   const cssVariables: Record<string, string> = {};
-  for (const [name, hex] of Object.entries({ ...colors, ...fixedColors })) {
+  const textColors = { tourText: _mixHex(T.tour, '#FFFFFF', tourTextWhiteShare[brightness]) };
+  for (const [name, hex] of Object.entries({ ...colors, ...fixedColors, ...textColors })) {
     cssVariables[`--vm-${_kebab(name)}`] = hex;
     cssVariables[`--vm-${_kebab(name)}-rgb`] = _channels(hex);
   }
@@ -71,7 +93,7 @@ function _build(brightness: Brightness): AppThemeData {
   cssVariables['--vm-chip-selected'] = `rgba(${primary}, ${selectedTint[brightness].chip})`;
   cssVariables['--vm-nav-indicator'] = `rgba(${primary}, ${selectedTint[brightness].navIndicator})`;
   cssVariables['--vm-shadow-card'] = T.shadowCard(brightness);
-  return { brightness, colors, cssVariables };
+  return { brightness, colors, textColors, cssVariables };
 }
 
 /** The light and the dark theme. */
