@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, open, snap } from './support/app';
+import { activePage, animationsSettled, expectNoSeriousA11yViolations, open, snap } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 const violet = 'rgb(124, 58, 237)';
@@ -160,6 +160,49 @@ test.describe('compare page', () => {
     await expect(cells(page, '360° Tour')).toHaveText(['Yes', 'No']);
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'compare-dark');
+  });
+
+  for (const [language, theme] of [
+    ['en', 'light'],
+    ['ar', 'light'],
+    ['en', 'dark'],
+  ] as const) {
+    test(`two listings fit a 360 px phone (${language}, ${theme})`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await addToCompare(page, ['m1', 'm2']);
+      if (language === 'ar') await setLanguage(page, 'ar');
+      if (theme === 'dark') await setThemeMode(page, 'dark');
+      await openCompareFromShell(page, 2, language === 'ar' ? 'مقارنة 2' : 'Compare 2');
+      const scroller = comparePage(page).locator('.vm-compare-scroll');
+      await expect.poll(() => scroller.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+      const buttons = comparePage(page).locator('.vm-compare-remove');
+      await expect(buttons).toHaveCount(2);
+      for (const button of await buttons.all()) await expect(button).toBeInViewport({ ratio: 1 });
+      for (const title of await comparePage(page).locator('.vm-compare-head-title').all()) {
+        await expect(title).toBeInViewport({ ratio: 1 });
+      }
+      await animationsSettled(page);
+      await snap(page, `compare-360-${language}-${theme}`);
+    });
+  }
+
+  test('three listings scroll sideways under the held labels in Arabic', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await addToCompare(page, ['m1', 'm2', 'm3']);
+    await setLanguage(page, 'ar');
+    await openCompareFromShell(page, 3, 'مقارنة 3');
+    const scroller = comparePage(page).locator('.vm-compare-scroll');
+    const label = comparePage(page).getByRole('rowheader', { name: 'السعر' });
+    const lastCell = cells(page, 'السعر').last();
+    await expect(lastCell).not.toBeInViewport({ ratio: 1 });
+    const labelBefore = await label.boundingBox();
+    // Right to left, scrolling towards the end is towards negative offsets.
+    await scroller.evaluate((el) => el.scrollBy({ left: -400 }));
+    await expect(lastCell).toBeInViewport({ ratio: 1 });
+    expect((await label.boundingBox())?.x).toBe(labelBefore?.x);
+    await expect(label).toBeInViewport({ ratio: 1 });
+    await animationsSettled(page);
+    await snap(page, 'compare-360-ar-scrolled');
   });
 
   test('Arabic puts the labels on the right', async ({ page }) => {

@@ -61,14 +61,28 @@ function Body() {
   );
 }
 
+const labelColumnPx = 104;
+const valueColumnPx = 150;
+const fittingColumns = 2;
+
+/** The table's width with every listing column at its full width. */
+function tableWidth(columns: number): number {
+  return labelColumnPx + valueColumnPx * columns;
+}
+
 function Table({ details }: { details: readonly ListingDetail[] }) {
   const l = useL();
   const unit = useWatch(prefsProvider).areaUnit;
   const compare = useNotifier(compareProvider);
   const caption = l.t('Comparison', 'Comparación', 'المقارنة');
+  // Up to two listings share the screen's width; three keep their full width and scroll.
+  const fits = details.length <= fittingColumns;
   return (
     <section className="vm-compare-scroll" aria-label={caption}>
-      <table className="vm-compare-table" style={{ width: 104 + 150 * details.length }}>
+      <table
+        className={fits ? 'vm-compare-table vm-compare-table--fit' : 'vm-compare-table'}
+        style={{ width: fits ? `min(100%, ${tableWidth(details.length)}px)` : tableWidth(details.length) }}
+      >
         <caption className="vm-compare-caption">{caption}</caption>
         <colgroup>
           <col className="vm-compare-label-col" />
