@@ -145,7 +145,7 @@ test.describe('saved searches', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Delete saved search');
     await expect(alert.locator('.alert-message')).toHaveText(
-      'Delete "Beach "front""? You will stop getting alerts for it.',
+      'Delete "\u2068Beach "front"\u2069"? You will stop getting alerts for it.',
     );
     await snap(page, 'saved-searches-delete-light');
     await alert.getByRole('button', { name: 'Cancel' }).click();

@@ -21,10 +21,9 @@ export function periodSuffix(l: L, rentPeriod: string | null): string {
   }
 }
 
-/** A listing's full price, followed directly by the period for rentals. */
-export function listingPriceLabel(l: L, listing: ListingCard): string {
-  const price = listing.price.format();
-  return listing.purpose === ListingPurpose.rent ? `${price}${periodSuffix(l, listing.rentPeriod)}` : price;
+/** What follows a listing's price directly: the period for rentals, nothing for sales. */
+export function listingPriceSuffix(l: L, listing: ListingCard): string {
+  return listing.purpose === ListingPurpose.rent ? periodSuffix(l, listing.rentPeriod) : '';
 }
 
 /** A price without currency: "1.5M", "950K", "0". Digits read the same in every app language. */

@@ -14,7 +14,7 @@ import {
 import { type MouseEvent, memo, type ReactNode } from 'react';
 import type { AreaUnit, ListingCard } from '../data/models';
 import { type L, useL } from '../l10n/appLocalizations';
-import { areaUnitLabel, listingPriceLabel } from '../l10n/formatting';
+import { areaUnitLabel, listingPriceSuffix } from '../l10n/formatting';
 import { T } from '../theme/tokens';
 import { AppIcon } from './appIcon';
 import { AppImage } from './appImage';
@@ -126,10 +126,15 @@ const CardFace = memo(function CardFace({
         <PricePill l={l} listing={listing} />
       </span>
       <span className="vm-listing-card__body">
-        <span className="vm-listing-card__title">{listing.title}</span>
+        {/* Texts from the data are in the agent's language, whatever the app's: each sets its own direction. */}
+        <span className="vm-listing-card__title" dir="auto">
+          {listing.title}
+        </span>
         <span className="vm-listing-card__city">
           <AppIcon className="vm-listing-card__city-icon" icon={locationOutline} />
-          <span className="vm-listing-card__ellipsis">{listing.city}</span>
+          <span className="vm-listing-card__ellipsis" dir="auto">
+            {listing.city}
+          </span>
         </span>
         <Facts l={l} listing={listing} unit={unit} />
       </span>
@@ -147,7 +152,12 @@ function Badge({ text, color, icon }: { text: string; color: string; icon: strin
 }
 
 function PricePill({ l, listing }: { l: L; listing: ListingCard }) {
-  return <span className="vm-listing-card__price">{listingPriceLabel(l, listing)}</span>;
+  return (
+    <span className="vm-listing-card__price">
+      <bdi>{listing.price.format()}</bdi>
+      {listingPriceSuffix(l, listing)}
+    </span>
+  );
 }
 
 function FavoriteButton({ l, isFavorite, onTap }: { l: L; isFavorite: boolean; onTap: () => void }) {

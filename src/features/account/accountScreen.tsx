@@ -154,9 +154,13 @@ function ProfileHeader() {
         )}
       </div>
       <div className="vm-account-profile-text">
-        <div className="vm-account-profile-name">{user ? user.name : l.t('Guest', 'Invitado', 'ضيف')}</div>
+        <div className="vm-account-profile-name vm-data-line" dir={user ? 'auto' : undefined}>
+          {user ? user.name : l.t('Guest', 'Invitado', 'ضيف')}
+        </div>
         {user?.email ? (
-          <div className="vm-account-profile-email">{user.email}</div>
+          <div className="vm-account-profile-email vm-data-line" dir="ltr">
+            {user.email}
+          </div>
         ) : (
           // Wraps instead of cutting off: beside the sign-in button one line holds only half of it.
           <div className="vm-account-profile-email vm-account-profile-note">

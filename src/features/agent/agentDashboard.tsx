@@ -100,7 +100,9 @@ function AgentListingTile({
               </span>
             )}
           </span>
-          <span className="vm-agent-tile-title">{card.title}</span>
+          <span className="vm-agent-tile-title" dir="auto">
+            {card.title}
+          </span>
           <span className="vm-agent-tile-facts">
             <span className="vm-agent-tile-price">{card.price.compact()}</span>
             {entry !== undefined && (

@@ -19,13 +19,14 @@ import { arrowBack } from 'ionicons/icons';
 import { type FormEvent, useRef } from 'react';
 import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
+import { isolate } from '../../l10n/bidi';
 import { useRouteId } from '../../routerNavigation';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
 import { fieldError } from '../../widgets/fieldError';
 import { IconButton } from '../../widgets/iconButton';
 import { SubmitButton } from '../../widgets/submitButton';
 import { AmenityChips, EditorSelect, loadedItems, StatusBanner, Stepper } from './listingEditorParts';
-import { areaLine, areaSlider, listingCurrencies, rentPeriods, sliderValue } from './listingForm';
+import { areaFigures, areaSlider, listingCurrencies, rentPeriods, sliderValue } from './listingForm';
 import { canSubmitForReview } from './listingStatus';
 import { PhotosSection, SectionLabel } from './photosSection';
 import { useListingEditor } from './useListingEditor';
@@ -230,7 +231,10 @@ export function ListingEditor() {
             testId="editor-parking"
           />
           <div className="vm-editor-area">
-            <span data-testid="editor-area">{areaLine(l.t('Area', 'Superficie', 'المساحة'), form.area)}</span>
+            <span data-testid="editor-area">
+              {`${l.t('Area', 'Superficie', 'المساحة')}: `}
+              <bdi>{areaFigures(form.area)}</bdi>
+            </span>
             <IonRange
               aria-label={l.t('Area', 'Superficie', 'المساحة')}
               min={areaSlider.min}
@@ -263,7 +267,7 @@ export function ListingEditor() {
           <SectionLabel>{l.t('Location pin', 'Ubicación en el mapa', 'موقع الدبوس')}</SectionLabel>
           <div className="vm-editor-coordinates">
             <IonInput
-              {...fieldError(errors.latitude)}
+              {...fieldError(errors.latitude && isolate(errors.latitude))}
               fill="outline"
               labelPlacement="floating"
               label={l.t('Latitude', 'Latitud', 'خط العرض')}
@@ -274,7 +278,7 @@ export function ListingEditor() {
               data-testid="editor-latitude"
             />
             <IonInput
-              {...fieldError(errors.longitude)}
+              {...fieldError(errors.longitude && isolate(errors.longitude))}
               fill="outline"
               labelPlacement="floating"
               label={l.t('Longitude', 'Longitud', 'خط الطول')}

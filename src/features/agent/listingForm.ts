@@ -296,9 +296,14 @@ export function withPlace(
 
 /** The area line under "Area": square metres and square feet, both rounded; only the word is translated. */
 export function areaLine(areaWord: string, areaSqm: number): string {
+  return `${areaWord}: ${areaFigures(areaSqm)}`;
+}
+
+/** The untranslated part of the area line, which reads left to right in every language. */
+export function areaFigures(areaSqm: number): string {
   const sqm = roundHalfAwayFromZero(areaSqm);
   const sqft = roundHalfAwayFromZero(areaSqm * SQFT_PER_SQM);
-  return `${areaWord}: ${sqm} m²  ·  ${sqft} sqft`;
+  return `${sqm} m²  ·  ${sqft} sqft`;
 }
 
 /** Where the area slider sits: the area clamped to the slider's bounds. */

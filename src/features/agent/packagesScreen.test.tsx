@@ -327,6 +327,11 @@ describe('purchaseDetails', () => {
     ],
     [{ expiresAt: '2026-08' }, ' · until 2026-08'],
   ])('reads %o as "%s"', (purchase, line) => {
-    expect(purchaseDetails(en, purchase)).toBe(line);
+    const { container } = render(<span>{purchaseDetails(en, purchase)}</span>);
+    expect(container.textContent).toBe(line);
+    // The date keeps its own direction inside a right-to-left line.
+    expect([...container.querySelectorAll('bdi')].map((bdi) => bdi.textContent)).toEqual(
+      'expiresAt' in purchase ? [purchase.expiresAt.slice(0, 10)] : [],
+    );
   });
 });

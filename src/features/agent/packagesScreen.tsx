@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { arrowUp, checkmark, checkmarkCircle, star, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import {
   type ReadableMap,
@@ -58,13 +58,29 @@ function _perk(table: Readonly<Record<string, PerkDisplay>>, code: string): Perk
     : { label: code, icon: checkmark, tone: 'success' };
 }
 
-/** The second line of a purchase row: status, end date and payment kind joined by " · ". */
-export function purchaseDetails(l: L, purchase: ReadableMap): string {
-  const parts = [(readOptString(purchase, 'status') ?? '').toLowerCase()];
+/**
+ * The second line of a purchase row: status, end date and payment kind joined by " · ". The date
+ * keeps its own direction, or an Arabic line would show it back to front.
+ */
+export function purchaseDetails(l: L, purchase: ReadableMap): ReactNode {
+  const parts: [string, ReactNode][] = [['status', (readOptString(purchase, 'status') ?? '').toLowerCase()]];
   const expiresAt = readOptString(purchase, 'expiresAt');
-  if (expiresAt !== null) parts.push(`${l.t('until ', 'hasta ', 'حتى ')}${expiresAt.slice(0, 10)}`);
-  if (readOptString(purchase, 'provider') === 'simulated') parts.push('simulated');
-  return parts.join(' · ');
+  if (expiresAt !== null) {
+    parts.push([
+      'until',
+      <>
+        {l.t('until ', 'hasta ', 'حتى ')}
+        <bdi>{expiresAt.slice(0, 10)}</bdi>
+      </>,
+    ]);
+  }
+  if (readOptString(purchase, 'provider') === 'simulated') parts.push(['provider', 'simulated']);
+  return parts.map(([key, part], index) => (
+    <Fragment key={key}>
+      {index > 0 && ' · '}
+      {part}
+    </Fragment>
+  ));
 }
 
 function PackageCard({

@@ -195,15 +195,19 @@ export function ChatScreen() {
       <BackHeader
         title={
           <>
-            <span className="vm-chat-title">
+            <span className="vm-chat-title vm-data-line" dir="auto">
               {counterpartName ?? l.t('Conversation', 'Conversación', 'المحادثة')}
             </span>
-            {listingTitle !== null && <span className="vm-chat-subtitle">{listingTitle}</span>}
+            {listingTitle !== null && (
+              <span className="vm-chat-subtitle vm-data-line" dir="auto">
+                {listingTitle}
+              </span>
+            )}
           </>
         }
       >
         {chat.error !== null && (
-          <div className="vm-chat-error" role="alert">
+          <div className="vm-chat-error" role="alert" dir="auto">
             {chat.error}
           </div>
         )}

@@ -109,6 +109,8 @@ function Table({ details }: { details: readonly ListingDetail[] }) {
               {details.map((detail) => (
                 <td
                   key={detail.card.id}
+                  // A type or a city from the data is cut at its own end when too long.
+                  dir="auto"
                   className={
                     row.highlight && detail.card.has360
                       ? 'vm-compare-value vm-compare-value--highlight'

@@ -303,8 +303,12 @@ function Cities() {
                 <AppIcon icon={businessOutline} />
               </span>
               <span className="vm-home__city-text">
-                <span className="vm-title-medium vm-home__ellipsis">{city.name}</span>
-                <span className="vm-body-medium vm-home__ellipsis vm-home__secondary">{city.country}</span>
+                <span className="vm-title-medium vm-home__ellipsis vm-data-line" dir="auto">
+                  {city.name}
+                </span>
+                <span className="vm-body-medium vm-home__ellipsis vm-home__secondary vm-data-line" dir="auto">
+                  {city.country}
+                </span>
               </span>
               <span className="vm-label-large vm-home__city-count" aria-hidden="true">
                 {city.listingCount}

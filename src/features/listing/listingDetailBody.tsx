@@ -210,7 +210,9 @@ function PriceHeader({ l, card }: { l: L; card: ListingCard }) {
   return (
     <div className="vm-detail__price-row">
       <p className="vm-detail__price">
-        <span className="vm-detail__price-amount">{card.price.format()}</span>
+        <span className="vm-detail__price-amount" dir="ltr">
+          {card.price.format()}
+        </span>
         {rent && <span className="vm-detail__price-period">{` ${periodSuffix(l, card.rentPeriod)}`}</span>}
       </p>
       <span className="vm-detail__purpose">

@@ -135,7 +135,12 @@ function Banners({ l, search }: { l: L; search: MapSearch }) {
 
 function Banner({ tone, children }: { tone: 'hint' | 'error'; children: string }) {
   return (
-    <div className={`vm-map__banner vm-map__banner--${tone}`} role={tone === 'error' ? 'alert' : 'status'}>
+    <div
+      className={`vm-map__banner vm-map__banner--${tone}`}
+      role={tone === 'error' ? 'alert' : 'status'}
+      // A failure's message may come from the server in another language than the app's.
+      dir={tone === 'error' ? 'auto' : undefined}
+    >
       {children}
     </div>
   );

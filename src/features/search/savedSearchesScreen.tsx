@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/rea
 import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from 'ionicons/icons';
 import { type SavedSearch, SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
+import { isolate } from '../../l10n/bidi';
 import { useAppNavigation } from '../../navigation';
 import { useContainer, useWatchAsync } from '../../state/core';
 import { searchQueryProvider } from '../../state/providers';
@@ -19,8 +20,12 @@ import './savedSearchesScreen.css';
 import { BackHeader } from '../../widgets/backHeader';
 import { PullToRefresh } from '../../widgets/pullToRefresh';
 
-/** The question asked before a saved search is deleted; the name keeps its straight quotes in every language. */
-export function deleteQuestion(l: L, name: string): string {
+/**
+ * The question asked before a saved search is deleted; the name keeps its straight quotes in every
+ * language, and its own direction inside them.
+ */
+export function deleteQuestion(l: L, rawName: string): string {
+  const name = isolate(rawName);
   return l.t(
     `Delete "${name}"? You will stop getting alerts for it.`,
     `¿Eliminar "${name}"? Dejarás de recibir avisos.`,
@@ -77,7 +82,9 @@ function SavedSearchTile({ search }: { search: SavedSearch }) {
           aria-hidden="true"
         />
         <span className="vm-saved-tile-text">
-          <span className="vm-title-medium vm-saved-tile-name">{search.name}</span>
+          <span className="vm-title-medium vm-saved-tile-name" dir="auto">
+            {search.name}
+          </span>
           <span className="vm-body-medium vm-saved-tile-alerts">{alertsLabel}</span>
         </span>
       </button>

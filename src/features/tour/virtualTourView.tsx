@@ -226,7 +226,7 @@ function RoomStrip({
             onClick={() => onSelect(i)}
           >
             <IonIcon icon={enterOutline} aria-hidden="true" />
-            <span>{roomName(l, scene, i)}</span>
+            <span dir="auto">{roomName(l, scene, i)}</span>
           </button>
         </li>
       ))}
@@ -265,7 +265,7 @@ function Hint({ text }: { text: string }) {
   return (
     <div className="vm-tour__hint">
       <IonIcon icon={syncOutline} aria-hidden="true" />
-      <span>{text}</span>
+      <span dir="auto">{text}</span>
     </div>
   );
 }
