@@ -149,8 +149,9 @@ describe('HomeScreen', () => {
     expect(button('Rent')).toHaveAttribute('aria-pressed', 'true');
     expect([...api.calls].sort()).toEqual(['featured RENT', 'newest RENT', 'tours RENT']);
     for (const title of ['Take a virtual tour', 'Featured', 'New on the market']) {
+      // The amount sits apart in its pill, which the period follows.
       for (const price of within(section(title)).getAllByText(/€|\$/))
-        expect(price).toHaveTextContent('/ month');
+        expect(price.closest('.vm-listing-card__price')).toHaveTextContent('/ month');
     }
   });
 
