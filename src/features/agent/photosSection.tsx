@@ -68,7 +68,9 @@ function DraftRow({
           <AppImage src={draft.url} width={52} height={52} sizes="52px" onFail={() => setBroken(true)} />
         </span>
         <span className="vm-photo-address">
-          <span className="vm-photo-url">{draft.url}</span>
+          <span className="vm-photo-url vm-data-line" dir="ltr">
+            {draft.url}
+          </span>
           {broken && (
             <span className="vm-photo-broken" role="status" data-testid="photo-broken">
               {l.t(
