@@ -4,6 +4,7 @@
  * workspace is the server's to grant, so the application never changes the signed-in user.
  */
 import { useCallback } from 'react';
+import { AgentProfile } from '../data/agentModels';
 import { ApiException } from '../data/apiClient';
 import type { JsonMap } from '../data/json';
 import { Notifier, useNotifier, useWatch } from './core';
@@ -21,18 +22,20 @@ export class AgentApplicationNotifier extends Notifier<string | null> {
     return null;
   }
 
-  /** Fetches the status; an `ApiException` leaves it as it was. Only the latest fetch is applied. */
+  /**
+   * Fetches the status; an `ApiException` leaves it as it was, and a malformed profile is thrown as the
+   * reader's `TypeError`. Only the latest fetch is applied.
+   */
   async load(): Promise<void> {
     const load = ++this.#loads;
-    let status: string | null;
+    let profile: AgentProfile;
     try {
-      const profile = await this.ref.read(apiProvider).agentMe();
-      status = typeof profile.status === 'string' ? profile.status : null;
+      profile = AgentProfile.fromJson(await this.ref.read(apiProvider).agentMe());
     } catch (error) {
       if (error instanceof ApiException) return;
       throw error;
     }
-    if (load === this.#loads) this.state = status;
+    if (load === this.#loads) this.state = profile.status;
   }
 
   /** Sends the application; afterwards the status is "PENDING". An `ApiException` is rethrown. */

@@ -4,7 +4,8 @@
  * started before a send (or before another poll ended) cannot show a message twice.
  */
 import { type ApiClient, ApiException } from '../data/apiClient';
-import { isReadableMap, type ReadableMap, readString } from '../data/json';
+import { ChatMessage } from '../data/chatModels';
+import { isReadableMap, type ReadableMap } from '../data/json';
 
 /** Milliseconds between polls when the server names no interval. */
 export const defaultPollIntervalMs = 5000;
@@ -17,7 +18,7 @@ export const maxMessageLength = 2000;
 
 /** What the chat shows. `revision` grows whenever messages were added, so the view can scroll to them. */
 export interface ChatSnapshot {
-  readonly messages: readonly ReadableMap[];
+  readonly messages: readonly ChatMessage[];
   readonly error: string | null;
   readonly sending: boolean;
   readonly revision: number;
@@ -31,19 +32,29 @@ export type SendResult =
   | { readonly kind: 'sent' }
   | { readonly kind: 'failed'; readonly message: string };
 
-/** A message the chat can hold: a map with an id of its own, which places it and is the polling cursor. */
-function _isMessage(item: unknown): item is ReadableMap {
-  if (!isReadableMap(item)) return false;
-  const id = item.id;
-  return typeof id === 'string' && id !== '';
+/**
+ * The messages among `items`; one the reader refuses (no id of its own, which places it and is the
+ * polling cursor, or a key of the wrong kind) is left out, so the others still show.
+ */
+function _readMessages(items: readonly unknown[]): ChatMessage[] {
+  const messages: ChatMessage[] = [];
+  for (const item of items) {
+    if (!isReadableMap(item)) continue;
+    try {
+      messages.push(ChatMessage.fromJson(item));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return messages;
 }
 
-/** The answer's messages; one that is not a message is left out, so the others still show. */
-function _messagesOf(answer: ReadableMap): ReadableMap[] {
+/** The answer's messages, read with `_readMessages`. */
+function _messagesOf(answer: ReadableMap): ChatMessage[] {
   const list = answer.messages;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new TypeError('"messages" must be a list');
-  return list.filter(_isMessage);
+  return _readMessages(list);
 }
 
 function _intervalOf(answer: ReadableMap): number {
@@ -86,13 +97,11 @@ export class ChatSession {
   }
 
   /** Adds the messages whose ids are not held yet, in order; false when none was new. */
-  #append(incoming: readonly unknown[]): boolean {
-    const fresh: ReadableMap[] = [];
+  #append(incoming: readonly ChatMessage[]): boolean {
+    const fresh: ChatMessage[] = [];
     for (const message of incoming) {
-      if (!_isMessage(message)) continue;
-      const id = readString(message, 'id');
-      if (this.#ids.has(id)) continue;
-      this.#ids.add(id);
+      if (this.#ids.has(message.id)) continue;
+      this.#ids.add(message.id);
       fresh.push(message);
     }
     if (fresh.length === 0) return false;
@@ -130,7 +139,7 @@ export class ChatSession {
     if (last === undefined) return;
     this.#polling = true;
     try {
-      const answer = await this.api.messages(this.threadId, { after: readString(last, 'id') });
+      const answer = await this.api.messages(this.threadId, { after: last.id });
       if (!this.#closed) this.#append(_messagesOf(answer));
     } catch (error) {
       // The next tick tries again.
@@ -150,7 +159,7 @@ export class ChatSession {
     try {
       const message = await this.api.sendMessage(this.threadId, body);
       this.options.onSent?.();
-      if (!this.#closed) this.#append([message]);
+      if (!this.#closed) this.#append(_readMessages([message]));
       return { kind: 'sent' };
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;

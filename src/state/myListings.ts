@@ -4,7 +4,8 @@
  * that make every screen show the server's answer.
  */
 import { useCallback } from 'react';
-import type { JsonMap } from '../data/json';
+import { ListingStats } from '../data/agentModels';
+import { type JsonMap, readEach } from '../data/json';
 import type { ListingCard, ListingDetail } from '../data/models';
 import { useL } from '../l10n/appLocalizations';
 import { useContainer } from './core';
@@ -17,13 +18,11 @@ export const myListingsProvider = userSource(
   (ref): Promise<ListingCard[]> => ref.read(apiProvider).myListings(),
 );
 
-/**
- * One map per listing with `listingId`, `title`, `views`, `favorites` and `contacts`; loaded once per
- * user and again on a refresh.
- */
+/** The statistics of each of the agent's listings; loaded once per user and again on a refresh. */
 export const agentStatsProvider = userSource(
   'agentStatsProvider',
-  (ref): Promise<JsonMap[]> => ref.read(apiProvider).agentStats(),
+  async (ref): Promise<readonly ListingStats[]> =>
+    readEach(await ref.read(apiProvider).agentStats(), 'statistics', ListingStats.fromJson),
 );
 
 /** Pull-to-refresh of the dashboard: both sources load again; nothing waits for them. */

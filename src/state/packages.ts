@@ -1,11 +1,12 @@
 /**
- * Visibility packages on offer and the agent's purchases, as the plain maps the server sends, and
+ * Visibility packages on offer and the agent's purchases, read into records as they arrive, and
  * the purchase itself: activated at once, or handed to a checkout page in the external browser.
  */
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import { ApiException } from '../data/apiClient';
-import { type ReadableMap, readOptBool, readOptString } from '../data/json';
+import { Purchase, PurchaseOutcome, VisibilityPackage } from '../data/agentModels';
+import { readEach } from '../data/json';
 import { useL } from '../l10n/appLocalizations';
 import { platform } from '../platform';
 import { useMounted } from '../widgets/useMounted';
@@ -17,13 +18,15 @@ import { userSource } from './userScope';
 /** The packages on offer, in the server's order. */
 export const packagesProvider = asyncSource(
   'packagesProvider',
-  (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).packages(),
+  async (ref): Promise<readonly VisibilityPackage[]> =>
+    readEach(await ref.read(apiProvider).packages(), 'packages', VisibilityPackage.fromJson),
 );
 
 /** The agent's purchases, in the server's order; loaded again after every purchase and for each user. */
 export const myPurchasesProvider = userSource(
   'myPurchasesProvider',
-  (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).myPurchases(),
+  async (ref): Promise<readonly Purchase[]> =>
+    readEach(await ref.read(apiProvider).myPurchases(), 'purchases', Purchase.fromJson),
 );
 
 /** "Try again" after the offer failed to load. */
@@ -92,12 +95,11 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
         );
       };
 
-      let checkoutUrl: string | null;
-      let simulated: boolean;
+      let outcome: PurchaseOutcome;
       try {
-        const answer = await container.read(apiProvider).purchasePackage(packageId, listingId);
-        checkoutUrl = readOptString(answer, 'checkoutUrl');
-        simulated = readOptBool(answer, 'simulated') ?? false;
+        outcome = PurchaseOutcome.fromJson(
+          await container.read(apiProvider).purchasePackage(packageId, listingId),
+        );
       } catch (error) {
         if (error instanceof ApiException) {
           toast(error.message);
@@ -115,6 +117,7 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
         );
         return;
       }
+      const { checkoutUrl } = outcome;
       if (checkoutUrl !== null) {
         // The purchase exists either way; the list shows whatever state the server gives it.
         container.invalidate(myPurchasesProvider);
@@ -135,7 +138,7 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
       container.invalidate(myPurchasesProvider);
       container.invalidate(myListingsProvider);
       toast(
-        simulated
+        outcome.simulated
           ? l.t(
               'Package activated in simulated mode — no payment was taken. Add Stripe keys to charge for real.',
               'Paquete activado en modo simulado: no se ha cobrado nada. Añade las claves de Stripe para cobrar de verdad.',

@@ -50,7 +50,7 @@ describe('useStartThread', () => {
   it('gives the new thread, which the thread list then holds', async () => {
     const { container, threadId } = await setup(null);
     expect(threadId).toBe('t1');
-    expect(await container.read(threadsProvider)).toEqual([{ id: 't1', listingId: 'm3' }]);
+    expect((await container.read(threadsProvider)).map((t) => [t.id, t.listingId])).toEqual([['t1', 'm3']]);
     expect(toasts()).toEqual([]);
   });
 

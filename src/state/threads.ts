@@ -1,10 +1,11 @@
 /**
- * Enquiry threads and their messages, as the plain maps the server sends. The thread list follows
+ * Enquiry threads and their messages, read into records as they arrive. The thread list follows
  * the signed-in user; an open chat holds its messages in a `ChatSession`.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../data/apiClient';
-import { type ReadableMap, readString } from '../data/json';
+import { ChatThread } from '../data/chatModels';
+import { type JsonMap, readEach } from '../data/json';
 import { showToast } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
 import { ChatSession, type ChatSnapshot, emptyChat, type SendResult } from './chatSession';
@@ -17,7 +18,8 @@ export { type ChatSnapshot, defaultPollIntervalMs, type SendResult } from './cha
 /** The user's threads in the server's order; loaded again when the user changes or on invalidation. */
 export const threadsProvider = userSource(
   'threadsProvider',
-  (ref): Promise<readonly ReadableMap[]> => ref.read(apiProvider).threads(),
+  async (ref): Promise<readonly ChatThread[]> =>
+    readEach(await ref.read(apiProvider).threads(), 'threads', ChatThread.fromJson),
 );
 
 /** Loads the thread list again; settles when the new list (or its failure) is in. */
@@ -97,9 +99,9 @@ export function useStartThread({
   const mounted = useMounted();
   return useCallback(
     async (listingId: string, message: string) => {
-      let thread: ReadableMap;
+      let answer: JsonMap;
       try {
-        thread = await container.read(apiProvider).startThread(listingId, message);
+        answer = await container.read(apiProvider).startThread(listingId, message);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (mounted.current) {
@@ -108,7 +110,7 @@ export function useStartThread({
         return null;
       }
       container.invalidate(threadsProvider);
-      return readString(thread, 'id');
+      return ChatThread.fromJson(answer).id;
     },
     [container, toastAnchor],
   );

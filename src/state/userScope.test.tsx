@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ApiClient, ApiException } from '../data/apiClient';
-import type { JsonMap, ReadableMap } from '../data/json';
+import type { JsonMap } from '../data/json';
 import { MockData } from '../data/mockData';
 import { type ListingCard, SavedSearch } from '../data/models';
 import { memorySecureStorage } from '../platform/secureStorage';
@@ -27,8 +27,9 @@ const byListing = (id: string | undefined): Person | null =>
   id === people.ana.listing.id ? 'ana' : id === people.bo.listing.id ? 'bo' : null;
 const byStatus = (status: string | null): Person | null =>
   status === people.ana.status ? 'ana' : status === people.bo.status ? 'bo' : null;
-const byOwner = (map: ReadableMap | undefined): Person | null =>
-  map?.owner === 'ana' || map?.owner === 'bo' ? map.owner : null;
+/** A record that carries its person's name in one of its texts. */
+const byName = (name: string | null | undefined): Person | null =>
+  name === 'ana' || name === 'bo' ? name : null;
 
 /**
  * A server that answers every call with the data of the person whose token it carries, and refuses
@@ -64,18 +65,18 @@ class PeopleApi extends ApiClient {
     return this.#as((who) => [people[who].listing]);
   }
   override agentStats(): Promise<JsonMap[]> {
-    return this.#as((who) => [{ listingId: people[who].listing.id, owner: who }]);
+    return this.#as((who) => [{ listingId: people[who].listing.id, title: who }]);
   }
   override myPurchases(): Promise<JsonMap[]> {
-    return this.#as((who) => [{ status: 'ACTIVE', owner: who }]);
+    return this.#as((who) => [{ status: 'ACTIVE', packageName: who }]);
   }
   override threads(): Promise<JsonMap[]> {
-    return this.#as((who) => [{ id: 't1', owner: who }]);
+    return this.#as((who) => [{ id: 't1', counterpartName: who }]);
   }
   override messages(_threadId: string, options: { after?: string | null } = {}): Promise<JsonMap> {
     return this.#as((who) => ({
       pollIntervalMs: 600_000,
-      messages: options.after == null ? [{ id: `msg-${who}`, body: who, owner: who }] : [],
+      messages: options.after == null ? [{ id: `msg-${who}`, body: who }] : [],
     }));
   }
   override agentMe(): Promise<JsonMap> {
@@ -93,16 +94,13 @@ const sources: { name: string; use: () => Person | null; load?: (container: Cont
     },
     {
       name: 'saved searches',
-      use: () => {
-        const name = useWatchAsync(savedSearchesProvider).data?.[0]?.name;
-        return name === 'ana' || name === 'bo' ? name : null;
-      },
+      use: () => byName(useWatchAsync(savedSearchesProvider).data?.[0]?.name),
     },
     { name: 'my listings', use: () => byListing(useWatchAsync(myListingsProvider).data?.[0]?.id) },
-    { name: 'statistics', use: () => byOwner(useWatchAsync(agentStatsProvider).data?.[0]) },
-    { name: 'purchases', use: () => byOwner(useWatchAsync(myPurchasesProvider).data?.[0]) },
-    { name: 'threads', use: () => byOwner(useWatchAsync(threadsProvider).data?.[0]) },
-    { name: 'messages', use: () => byOwner(useChat('t1', true).messages[0]) },
+    { name: 'statistics', use: () => byName(useWatchAsync(agentStatsProvider).data?.[0]?.title) },
+    { name: 'purchases', use: () => byName(useWatchAsync(myPurchasesProvider).data?.[0]?.packageName) },
+    { name: 'threads', use: () => byName(useWatchAsync(threadsProvider).data?.[0]?.counterpartName) },
+    { name: 'messages', use: () => byName(useChat('t1', true).messages[0]?.body) },
     {
       name: 'agent application',
       use: () => byStatus(useWatch(agentApplicationProvider)),

@@ -10,7 +10,7 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import type { ReadableMap } from '../../data/json';
+import type { ListingStats } from '../../data/agentModels';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
@@ -30,7 +30,7 @@ import { AsyncPanel, LoadingPanel } from '../../widgets/statePanels';
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 import { statusLabel, statusStyle } from './listingStatus';
 import { useAuthRestored } from './signInRestored';
-import { statsFor, statValue, sumStats } from './statsSummary';
+import { statsFor, sumStats } from './statsSummary';
 import '../../widgets/tile.css';
 import './agentWorkspace.css';
 import './agentDashboard.css';
@@ -50,7 +50,7 @@ function StatTile({ icon, value, label }: { icon: string; value: number; label: 
   );
 }
 
-function StatsSummary({ stats }: { stats: readonly ReadableMap[] }) {
+function StatsSummary({ stats }: { stats: readonly ListingStats[] }) {
   const l = useL();
   const totals = sumStats(stats);
   return (
@@ -82,7 +82,7 @@ function AgentListingTile({
 }: {
   card: ListingCard;
   onTap: () => void;
-  stats: readonly ReadableMap[] | null;
+  stats: readonly ListingStats[] | null;
 }) {
   const entry = stats === null ? undefined : statsFor(stats, card.id);
   return (
@@ -106,7 +106,7 @@ function AgentListingTile({
           <span className="vm-agent-tile-facts">
             <span className="vm-agent-tile-price">{card.price.compact()}</span>
             {entry !== undefined && (
-              <span className="vm-agent-tile-views" dir="ltr">{`${statValue(entry, 'views')} views`}</span>
+              <span className="vm-agent-tile-views" dir="ltr">{`${entry.views} views`}</span>
             )}
           </span>
         </span>

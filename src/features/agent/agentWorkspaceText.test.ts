@@ -1,3 +1,4 @@
+import { ListingStats } from '../../data/agentModels';
 import { lookupL } from '../../l10n/appLocalizations';
 import { buildApplicationBody, emptyApplication, validateApplication } from './agentApplicationForm';
 import { statusBannerText, statusColor, statusLabel, unknownStatusColor } from './listingStatus';
@@ -33,11 +34,13 @@ describe('listing status', () => {
 describe('statistics summary', () => {
   it('adds whole numbers per figure, counting missing, null and non-numeric values as 0', () => {
     expect(
-      sumStats([
-        { listingId: 'm1', views: 842.9, favorites: 37, contacts: 11 },
-        { listingId: 'm2', views: null, favorites: '4', contacts: -1.5 },
-        { listingId: 'm3' },
-      ]),
+      sumStats(
+        [
+          { listingId: 'm1', views: 842.9, favorites: 37, contacts: 11 },
+          { listingId: 'm2', views: null, favorites: '4', contacts: -1.5 },
+          { listingId: 'm3' },
+        ].map(ListingStats.fromJson),
+      ),
     ).toEqual({ views: 842, favorites: 37, contacts: 10 });
     expect(sumStats([])).toEqual({ views: 0, favorites: 0, contacts: 0 });
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Purchase } from '../../data/agentModels';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
 import { MockData } from '../../data/mockData';
@@ -327,7 +328,7 @@ describe('purchaseDetails', () => {
     ],
     [{ expiresAt: '2026-08' }, ' · until 2026-08'],
   ])('reads %o as "%s"', (purchase, line) => {
-    const { container } = render(<span>{purchaseDetails(en, purchase)}</span>);
+    const { container } = render(<span>{purchaseDetails(en, Purchase.fromJson(purchase))}</span>);
     expect(container.textContent).toBe(line);
     // The date keeps its own direction inside a right-to-left line.
     expect([...container.querySelectorAll('bdi')].map((bdi) => bdi.textContent)).toEqual(

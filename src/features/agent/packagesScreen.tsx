@@ -1,16 +1,9 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { arrowUp, checkmark, checkmarkCircle, star, timeOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode, useState } from 'react';
+import type { Purchase, VisibilityPackage } from '../../data/agentModels';
 import { ApiException } from '../../data/apiClient';
-import {
-  type ReadableMap,
-  readInt,
-  readMap,
-  readOptString,
-  readString,
-  readStringList,
-} from '../../data/json';
-import { type ListingCard, Money } from '../../data/models';
+import type { ListingCard } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useWatchAsync } from '../../state/core';
 import { useFreshMyListings } from '../../state/myListings';
@@ -62,9 +55,9 @@ function _perk(table: Readonly<Record<string, PerkDisplay>>, code: string): Perk
  * The second line of a purchase row: status, end date and payment kind joined by " · ". The date
  * keeps its own direction, or an Arabic line would show it back to front.
  */
-export function purchaseDetails(l: L, purchase: ReadableMap): ReactNode {
-  const parts: [string, ReactNode][] = [['status', (readOptString(purchase, 'status') ?? '').toLowerCase()]];
-  const expiresAt = readOptString(purchase, 'expiresAt');
+export function purchaseDetails(l: L, purchase: Purchase): ReactNode {
+  const parts: [string, ReactNode][] = [['status', (purchase.status ?? '').toLowerCase()]];
+  const { expiresAt } = purchase;
   if (expiresAt !== null) {
     parts.push([
       'until',
@@ -74,7 +67,7 @@ export function purchaseDetails(l: L, purchase: ReadableMap): ReactNode {
       </>,
     ]);
   }
-  if (readOptString(purchase, 'provider') === 'simulated') parts.push(['provider', 'simulated']);
+  if (purchase.provider === 'simulated') parts.push(['provider', 'simulated']);
   return parts.map(([key, part], index) => (
     <Fragment key={key}>
       {index > 0 && ' · '}
@@ -88,7 +81,7 @@ function PackageCard({
   perkTable,
   pick,
 }: {
-  pack: ReadableMap;
+  pack: VisibilityPackage;
   perkTable: Readonly<Record<string, PerkDisplay>>;
   pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null>;
 }) {
@@ -101,11 +94,7 @@ function PackageCard({
   const [busy, setBusy] = useState<'listings' | 'purchase' | null>(null);
   const guard = useBusyGuard();
 
-  const id = readString(pack, 'id');
-  const codes = readStringList(pack, 'perks');
-  const highlighted = codes.includes('SPOTLIGHT_360');
-  const description = readOptString(pack, 'description');
-  const price = Money.fromJson(readMap(pack, 'price'));
+  const highlighted = pack.perks.includes('SPOTLIGHT_360');
 
   // One purchase at a time: a second tap meanwhile would ask for a second listing and pay twice.
   const _buy = () => guard.run(_choose);
@@ -149,7 +138,7 @@ function PackageCard({
     if (listing === null || !mounted.current) return;
     setBusy('purchase');
     try {
-      await buy(id, listing.id);
+      await buy(pack.id, listing.id);
     } finally {
       if (mounted.current) setBusy(null);
     }
@@ -162,21 +151,21 @@ function PackageCard({
     >
       <div className="vm-package-head">
         <h3 className="vm-package-name" dir="auto">
-          {readString(pack, 'name')}
+          {pack.name}
         </h3>
         {highlighted && <span className="vm-package-best">{l.t('BEST', 'MEJOR', 'الأفضل')}</span>}
       </div>
       <p className="vm-package-price">
-        <span className="vm-package-amount">{price.format()}</span>
-        <span className="vm-package-period" dir="ltr">{`  / ${readInt(pack, 'durationDays')} days`}</span>
+        <span className="vm-package-amount">{pack.price.format()}</span>
+        <span className="vm-package-period" dir="ltr">{`  / ${pack.durationDays} days`}</span>
       </p>
-      {description !== null && (
+      {pack.description !== null && (
         <p className="vm-package-description" dir="auto">
-          {description}
+          {pack.description}
         </p>
       )}
       <ul className="vm-package-perks">
-        {codes.map((code) => {
+        {pack.perks.map((code) => {
           const perk = _perk(perkTable, code);
           return (
             <li key={code} className="vm-package-perk">
@@ -228,9 +217,9 @@ function _keyOf(record: object): number {
   return key;
 }
 
-function PurchaseRow({ purchase }: { purchase: ReadableMap }) {
+function PurchaseRow({ purchase }: { purchase: Purchase }) {
   const l = useL();
-  const active = readOptString(purchase, 'status') === 'ACTIVE';
+  const active = purchase.status === 'ACTIVE';
   return (
     <li className="vm-purchase-row" data-testid="purchase-row">
       <AppIcon
@@ -239,7 +228,7 @@ function PurchaseRow({ purchase }: { purchase: ReadableMap }) {
       />
       <span className="vm-purchase-text">
         <span className="vm-purchase-name" dir="auto">
-          {readOptString(purchase, 'packageName') ?? l.t('Package', 'Paquete', 'باقة')}
+          {purchase.packageName ?? l.t('Package', 'Paquete', 'باقة')}
         </span>
         <span className="vm-purchase-details">{purchaseDetails(l, purchase)}</span>
       </span>
@@ -278,7 +267,7 @@ function Offer({
   packages,
   pick,
 }: {
-  packages: readonly ReadableMap[];
+  packages: readonly VisibilityPackage[];
   pick: (listings: readonly ListingCard[]) => Promise<ListingCard | null>;
 }) {
   const l = useL();
@@ -301,7 +290,7 @@ function Offer({
       </p>
       <ul className="vm-packages-list">
         {packages.map((pack) => (
-          <PackageCard key={readString(pack, 'id')} pack={pack} perkTable={perkTable} pick={pick} />
+          <PackageCard key={pack.id} pack={pack} perkTable={perkTable} pick={pick} />
         ))}
       </ul>
       <Purchases />

@@ -1,5 +1,5 @@
-/** The dashboard's figures, read from the statistics maps the server sends (one per listing). */
-import type { ReadableMap } from '../../data/json';
+/** The dashboard's figures, summed over the statistics of the agent's listings. */
+import type { ListingStats } from '../../data/agentModels';
 
 export interface StatsTotals {
   readonly views: number;
@@ -7,24 +7,18 @@ export interface StatsTotals {
   readonly contacts: number;
 }
 
-/** A figure of one entry: a missing, null or non-numeric value counts as 0; fractions are cut off. */
-export function statValue(entry: ReadableMap, key: string): number {
-  const value = entry[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
-}
-
-export function sumStats(entries: readonly ReadableMap[]): StatsTotals {
+export function sumStats(entries: readonly ListingStats[]): StatsTotals {
   return entries.reduce<StatsTotals>(
     (sum, entry) => ({
-      views: sum.views + statValue(entry, 'views'),
-      favorites: sum.favorites + statValue(entry, 'favorites'),
-      contacts: sum.contacts + statValue(entry, 'contacts'),
+      views: sum.views + entry.views,
+      favorites: sum.favorites + entry.favorites,
+      contacts: sum.contacts + entry.contacts,
     }),
     { views: 0, favorites: 0, contacts: 0 },
   );
 }
 
 /** The first entry of the listing, if any. */
-export function statsFor(entries: readonly ReadableMap[], listingId: string): ReadableMap | undefined {
+export function statsFor(entries: readonly ListingStats[], listingId: string): ListingStats | undefined {
   return entries.find((entry) => entry.listingId === listingId);
 }

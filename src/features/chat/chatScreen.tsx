@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { Fragment, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import type { ReadableMap } from '../../data/json';
+import type { ChatMessage } from '../../data/chatModels';
 import { useL } from '../../l10n/appLocalizations';
 import { useNavigationExtra, useRouteId } from '../../routerNavigation';
 import { authProvider } from '../../state/authState';
@@ -18,19 +18,14 @@ import { messageTime } from './messageTime';
 import { usePageShown } from './usePageShown';
 import './chatScreen.css';
 
-function _text(map: ReadableMap, key: string): string | null {
-  const value = map[key];
-  return typeof value === 'string' ? value : null;
-}
-
-function Bubble({ message, own }: { message: ReadableMap; own: boolean }) {
+function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   const time = messageTime(message.createdAt);
   return (
     <li className={`vm-bubble-row${own ? ' vm-bubble-row--own' : ''}`}>
       <div className={`vm-bubble${own ? ' vm-bubble--own' : ''}`} data-testid="chat-bubble">
         {/* Always a text node: a message is never read as markup. Its own script sets its direction. */}
         <p className="vm-bubble-body" dir="auto">
-          {_text(message, 'body') ?? ''}
+          {message.body ?? ''}
         </p>
         {time !== null && <p className="vm-bubble-time">{time}</p>}
       </div>
@@ -222,7 +217,7 @@ export function ChatScreen() {
             {chat.messages.map((message, index) => {
               const day = days[index];
               return (
-                <Fragment key={String(message.id)}>
+                <Fragment key={message.id}>
                   {day && (
                     <li className="vm-chat-day">
                       <span>{dayLine(l, day)}</span>

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
-import { isReadableMap, type ReadableMap } from '../../data/json';
+import type { ChatThread } from '../../data/chatModels';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../navigation';
 import { useWatchAsync } from '../../state/core';
@@ -13,27 +13,12 @@ import './leadsScreen.css';
 import { PullToRefresh } from '../../widgets/pullToRefresh';
 import { touchRipple } from '../../widgets/touchRipple';
 
-function _text(map: ReadableMap | null, key: string): string | null {
-  const value = map?.[key];
-  return typeof value === 'string' ? value : null;
-}
-
-/** The thread's unread count, whole; 0 when missing. */
-export function unreadCountOf(thread: ReadableMap): number {
-  const value = thread.unreadCount;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
-}
-
-function ThreadTile({ thread }: { thread: ReadableMap }) {
+function ThreadTile({ thread }: { thread: ChatThread }) {
   const l = useL();
   const navigation = useAppNavigation();
-  const unread = unreadCountOf(thread);
-  const lastMessage = thread.lastMessage;
-  const preview =
-    (isReadableMap(lastMessage) ? _text(lastMessage, 'body') : null) ||
-    l.t('No messages yet', 'Aún no hay mensajes', 'لا توجد رسائل بعد');
-  const cover = _text(thread, 'listingCoverUrl');
-  const id = _text(thread, 'id') ?? '';
+  const unread = thread.unreadCount;
+  const preview = thread.lastMessage?.body || l.t('No messages yet', 'Aún no hay mensajes', 'لا توجد رسائل بعد');
+  const cover = thread.listingCoverUrl;
 
   return (
     <li>
@@ -41,7 +26,13 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
         type="button"
         className={`vm-tile vm-thread-tile ion-activatable${unread > 0 ? ' vm-thread-tile--unread' : ''}`}
         data-testid="thread-tile"
-        onClick={() => navigation.push(recordPaths.thread(id), thread)}
+        onClick={() =>
+          // What the chat's header shows until, and whatever, its messages load.
+          navigation.push(recordPaths.thread(thread.id), {
+            counterpartName: thread.counterpartName,
+            listingTitle: thread.listingTitle,
+          })
+        }
         {...touchRipple}
       >
         <span className="vm-thread-cover">
@@ -50,7 +41,7 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
         <span className="vm-thread-text">
           <span className="vm-thread-title-row">
             <span className="vm-thread-title" dir="auto">
-              {_text(thread, 'listingTitle') ?? ''}
+              {thread.listingTitle ?? ''}
             </span>
             {unread > 0 && (
               <span className="vm-thread-badge" data-testid="thread-unread">
@@ -59,7 +50,7 @@ function ThreadTile({ thread }: { thread: ReadableMap }) {
             )}
           </span>
           <span className="vm-thread-name" dir="auto">
-            {_text(thread, 'counterpartName') ?? ''}
+            {thread.counterpartName ?? ''}
           </span>
           <span className="vm-thread-preview" dir="auto">
             {preview}
@@ -94,8 +85,8 @@ function Body() {
     >
       {(list) => (
         <ul className="vm-leads-list">
-          {list.map((thread, index) => (
-            <ThreadTile key={_text(thread, 'id') ?? index} thread={thread} />
+          {list.map((thread) => (
+            <ThreadTile key={thread.id} thread={thread} />
           ))}
         </ul>
       )}
