@@ -198,7 +198,14 @@ describe('ChatSession polling', () => {
 
 describe('ChatSession first load and sending', () => {
   it('leaves out what is not a message and shows the rest, on loading and on polling', async () => {
-    const malformed: JsonValue[] = [null, 'm9', 7, [], { body: 'no id' }, { id: 7 }, { id: '' }];
+    const malformed: JsonValue[] = [
+      ...[null, 'm9', 7, [], { body: 'no id' }, { id: 7 }, { id: '' }],
+      ...[
+        { id: 'm8', body: 7 },
+        { id: 'm7', senderId: ['b1'] },
+        { id: 'm6', createdAt: 1_752_656_400_000 },
+      ],
+    ];
     const api = new ChatApi({ pollIntervalMs: 1000, messages: [message('m1'), ...malformed, message('m2')] });
     const { session, ids } = open(api);
     await session.load();

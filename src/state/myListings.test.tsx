@@ -118,6 +118,15 @@ describe('agent application', () => {
     expect(container.read(agentApplicationProvider)).toBe('PENDING');
   });
 
+  it('refuses a malformed profile with its TypeError and keeps the status it had', async () => {
+    const { api, container } = await setup();
+    const application = container.notifier(agentApplicationProvider);
+    await application.load();
+    api.profile = Promise.resolve({ status: 7 });
+    await expect(application.load()).rejects.toThrow(new TypeError('"status" must be a text, got number'));
+    expect(container.read(agentApplicationProvider)).toBe('APPROVED');
+  });
+
   it('forgets the status when another user signs in', async () => {
     const { container, auth } = await setup();
     const stop = container.listen(agentApplicationProvider, () => undefined);

@@ -4,8 +4,8 @@
  */
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
-import { ApiException } from '../data/apiClient';
 import { Purchase, PurchaseOutcome, VisibilityPackage } from '../data/agentModels';
+import { ApiException } from '../data/apiClient';
 import { readEach } from '../data/json';
 import { useL } from '../l10n/appLocalizations';
 import { platform } from '../platform';

@@ -77,9 +77,14 @@ describe('AgentDashboard', () => {
     expect([api.listingLoads, api.statsLoads]).toEqual([2, 2]);
   });
 
-  it('keeps failed statistics silent', async () => {
-    await openDashboard(new DashboardApi([demoListings], () => Promise.reject(new ApiException('Down'))));
+  it.each([
+    ['refused', () => Promise.reject(new ApiException('Down'))],
+    ['malformed', async (): Promise<JsonMap[]> => [{ listingId: 'm1', views: 842 }, { views: 514 }]],
+    ['not a list of maps', async () => [null] as unknown as JsonMap[]],
+  ])('keeps %s statistics silent', async (_case, stats) => {
+    await openDashboard(new DashboardApi([demoListings], stats));
     await screen.findByTestId('agent-listings');
+    expect(screen.queryByText(/^\d+ views$/)).toBeNull();
     expect(screen.queryByTestId('agent-stats')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });

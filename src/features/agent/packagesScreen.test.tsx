@@ -41,10 +41,13 @@ class ShopApi extends ApiClient {
   answer: JsonMap | Error = { simulated: true, checkoutUrl: null, purchase: { status: 'ACTIVE' } };
 
   packagesFailures = 0;
+  /** What the failed loads answer with: a refusal, or an offer with a package that is not one. */
+  failure: 'refused' | 'malformed' = 'refused';
 
   override async packages(): Promise<JsonMap[]> {
     if (this.packagesFailures > 0) {
       this.packagesFailures -= 1;
+      if (this.failure === 'malformed') return [basic, { ...spotlight, price: 7900 }];
       throw new ApiException('The offer is not available');
     }
     return [basic, spotlight];
@@ -138,11 +141,16 @@ describe('PackagesScreen', () => {
     ]);
   });
 
-  it('shows a failed offer with "Try again", which loads it again', async () => {
+  it.each([
+    ['refused', 'The offer is not available'],
+    ['malformed', 'Something went wrong. Please try again.'],
+  ] as const)('shows a %s offer with "Try again", which loads it again', async (failure, message) => {
     const api = new ShopApi();
     api.packagesFailures = 1;
+    api.failure = failure;
     await renderPackages(api, true);
-    expect(await screen.findByRole('alert')).toHaveTextContent('The offer is not available');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryAllByTestId('package-card')).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('Try again')));
     expect(await screen.findAllByTestId('package-card')).toHaveLength(2);
   });

@@ -102,10 +102,18 @@ describe('LeadsScreen', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows a refused load with "Try again", which asks again', async () => {
-    const api = new ThreadsApi(new ApiException('Sign in to see your enquiries'));
+  it.each([
+    ['refused', new ApiException('Sign in to see your enquiries'), 'Sign in to see your enquiries'],
+    [
+      'malformed',
+      [thread('t1', {}), thread('t2', { unreadCount: 'many' })],
+      'Something went wrong. Please try again.',
+    ],
+  ])('shows a %s list with "Try again", which asks again', async (_case, answer, message) => {
+    const api = new ThreadsApi(answer);
     await renderLeads(api);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Sign in to see your enquiries');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryAllByTestId('thread-tile')).toEqual([]);
     await act(async () => fireEvent.click(screen.getByText('Try again')));
     await waitFor(() => expect(api.loads).toBe(2));
   });

@@ -17,7 +17,8 @@ function ThreadTile({ thread }: { thread: ChatThread }) {
   const l = useL();
   const navigation = useAppNavigation();
   const unread = thread.unreadCount;
-  const preview = thread.lastMessage?.body || l.t('No messages yet', 'Aún no hay mensajes', 'لا توجد رسائل بعد');
+  const preview =
+    thread.lastMessage?.body || l.t('No messages yet', 'Aún no hay mensajes', 'لا توجد رسائل بعد');
   const cover = thread.listingCoverUrl;
 
   return (
