@@ -5,7 +5,6 @@
  */
 import {
   type ReadableMap,
-  readId,
   readInt,
   readMap,
   readOptBool,
@@ -16,6 +15,7 @@ import {
   readStringList,
 } from './json';
 import { Money } from './money';
+import { readId } from './recordReaders';
 
 export interface AgentProfileFields {
   id?: string | null;

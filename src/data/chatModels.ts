@@ -2,7 +2,8 @@
  * Enquiry threads and their messages, read from the maps the server sends. Every key but the id may
  * be absent (null); a value of the wrong kind refuses the whole map with a `TypeError`.
  */
-import { type ReadableMap, readId, readOptMap, readOptNumber, readOptString } from './json';
+import { type ReadableMap, readOptMap, readOptNumber, readOptString } from './json';
+import { readId } from './recordReaders';
 
 export interface ChatMessageFields {
   id: string;

@@ -2,8 +2,6 @@ import {
   expectMap,
   isReadableMap,
   type ReadableMap,
-  readEach,
-  readId,
   readMap,
   readOptBool,
   readOptInt,
@@ -61,22 +59,5 @@ describe('maps', () => {
   test('a plain object is a map', () => {
     expect(isReadableMap({})).toBe(true);
     expect(readMap({ k: { a: 1 } }, 'k')).toEqual({ a: 1 });
-  });
-});
-
-describe('ids and lists of maps', () => {
-  test.each<[unknown, string]>([
-    [undefined, '"id" must be a text, got undefined'],
-    ['', '"id" must not be empty'],
-    [3, '"id" must be a text, got number'],
-  ])('readId refuses %j', (id, message) => {
-    expect(() => readId({ id }, 'id')).toThrow(new TypeError(message));
-  });
-
-  test('readEach reads every map and names the first item that is not one', () => {
-    expect(readEach([{ id: 'a' }, { id: 'b' }], 'threads', (map) => readId(map, 'id'))).toEqual(['a', 'b']);
-    expect(() => readEach([{ id: 'a' }, null], 'threads', (map) => readId(map, 'id'))).toThrow(
-      new TypeError('"threads[1]" must be a map, got null'),
-    );
   });
 });

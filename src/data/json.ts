@@ -33,21 +33,9 @@ export function expectMap(value: unknown, what: string): ReadableMap {
   return value;
 }
 
-/** Reads each item of a list with `read`; an item that is not a map refuses the list, named `what[i]`. */
-export function readEach<T>(list: readonly unknown[], what: string, read: (map: ReadableMap) => T): T[] {
-  return list.map((item, i) => read(expectMap(item, `${what}[${i}]`)));
-}
-
 export function readString(map: ReadableMap, key: string): string {
   const value = map[key];
   if (typeof value !== 'string') throw wrongKind(key, 'a text', value);
-  return value;
-}
-
-/** A record's id: a text that is not empty, since an empty id names nothing. */
-export function readId(map: ReadableMap, key: string): string {
-  const value = readString(map, key);
-  if (value === '') throw new TypeError(`"${key}" must not be empty`);
   return value;
 }
 

@@ -5,8 +5,9 @@
  */
 import { useCallback } from 'react';
 import { ListingStats } from '../data/agentModels';
-import { type JsonMap, readEach } from '../data/json';
+import type { JsonMap } from '../data/json';
 import type { ListingCard, ListingDetail } from '../data/models';
+import { readEach } from '../data/recordReaders';
 import { useL } from '../l10n/appLocalizations';
 import { useContainer } from './core';
 import { apiProvider, listingDetailProvider } from './providers';

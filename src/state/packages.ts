@@ -6,7 +6,7 @@ import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import { Purchase, PurchaseOutcome, VisibilityPackage } from '../data/agentModels';
 import { ApiException } from '../data/apiClient';
-import { readEach } from '../data/json';
+import { readEach } from '../data/recordReaders';
 import { useL } from '../l10n/appLocalizations';
 import { platform } from '../platform';
 import { useMounted } from '../widgets/useMounted';

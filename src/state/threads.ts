@@ -5,7 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../data/apiClient';
 import { ChatThread } from '../data/chatModels';
-import { type JsonMap, readEach } from '../data/json';
+import type { JsonMap } from '../data/json';
+import { readEach } from '../data/recordReaders';
 import { showToast } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
 import { ChatSession, type ChatSnapshot, emptyChat, type SendResult } from './chatSession';
