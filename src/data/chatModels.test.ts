@@ -1,4 +1,4 @@
-import { ChatMessage, ChatThread } from './chatModels';
+import { ChatMessage, ChatThread, threadsFromJson } from './chatModels';
 import type { ReadableMap } from './json';
 import { MockData } from './mockData';
 
@@ -56,4 +56,11 @@ describe('ChatThread', () => {
     [{ id: 't1', lastMessage: 'Hello' }, 'lastMessage'],
     [{ id: 't1', lastMessage: { body: 'Hello' } }, 'id'],
   ])('refuses %j', (map, key) => expectRefused(ChatThread.fromJson, map, key));
+});
+
+test('a thread list with an item that is not a map is refused, naming the item', () => {
+  expect(threadsFromJson([{ id: 't1' }]).map((t) => t.id)).toEqual(['t1']);
+  expect(() => threadsFromJson([{ id: 't1' }, 't2'])).toThrow(
+    new TypeError('"threads[1]" must be a map, got string'),
+  );
 });

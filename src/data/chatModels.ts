@@ -2,8 +2,17 @@
  * Enquiry threads and their messages, read from the maps the server sends. Every key but the id may
  * be absent (null); a value of the wrong kind refuses the whole map with a `TypeError`.
  */
-import { type ReadableMap, readOptMap, readOptNumber, readOptString } from './json';
-import { readId } from './recordReaders';
+import { expectMap, type ReadableMap, readOptMap, readOptNumber, readOptString, readString } from './json';
+
+/**
+ * The id of a thread or message: a text that is not empty. Written here rather than shared with the
+ * agent's records, so that the listing page, which starts threads, fetches no module of theirs.
+ */
+function _id(map: ReadableMap): string {
+  const id = readString(map, 'id');
+  if (id === '') throw new TypeError('"id" must not be empty');
+  return id;
+}
 
 export interface ChatMessageFields {
   id: string;
@@ -38,7 +47,7 @@ export class ChatMessage {
 
   static fromJson(map: ReadableMap): ChatMessage {
     return new ChatMessage({
-      id: readId(map, 'id'),
+      id: _id(map),
       threadId: readOptString(map, 'threadId'),
       senderId: readOptString(map, 'senderId'),
       body: readOptString(map, 'body'),
@@ -104,7 +113,7 @@ export class ChatThread {
     const lastMessage = readOptMap(map, 'lastMessage');
     const unread = readOptNumber(map, 'unreadCount') ?? 0;
     return new ChatThread({
-      id: readId(map, 'id'),
+      id: _id(map),
       listingId: readOptString(map, 'listingId'),
       listingTitle: readOptString(map, 'listingTitle'),
       listingCoverUrl: readOptString(map, 'listingCoverUrl'),
@@ -119,4 +128,9 @@ export class ChatThread {
       updatedAt: readOptString(map, 'updatedAt'),
     });
   }
+}
+
+/** The threads of a thread list; an item that is not a thread refuses the list. */
+export function threadsFromJson(list: readonly unknown[]): ChatThread[] {
+  return list.map((item, i) => ChatThread.fromJson(expectMap(item, `threads[${i}]`)));
 }

@@ -4,9 +4,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../data/apiClient';
-import { ChatThread } from '../data/chatModels';
+import { ChatThread, threadsFromJson } from '../data/chatModels';
 import type { JsonMap } from '../data/json';
-import { readEach } from '../data/recordReaders';
 import { showToast } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
 import { ChatSession, type ChatSnapshot, emptyChat, type SendResult } from './chatSession';
@@ -19,8 +18,7 @@ export { type ChatSnapshot, defaultPollIntervalMs, type SendResult } from './cha
 /** The user's threads in the server's order; loaded again when the user changes or on invalidation. */
 export const threadsProvider = userSource(
   'threadsProvider',
-  async (ref): Promise<readonly ChatThread[]> =>
-    readEach(await ref.read(apiProvider).threads(), 'threads', ChatThread.fromJson),
+  async (ref): Promise<readonly ChatThread[]> => threadsFromJson(await ref.read(apiProvider).threads()),
 );
 
 /** Loads the thread list again; settles when the new list (or its failure) is in. */
