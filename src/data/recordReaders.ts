@@ -1,6 +1,6 @@
 /**
- * Readers for the records of the agent workspace and the chat. They live apart from `json.ts`, which
- * the first screen loads, so that only the pages that read these records fetch them.
+ * Readers for the agent workspace's records. They live apart from `json.ts`, which the first screen
+ * loads, so that only the agent pages fetch them.
  */
 import { expectMap, type ReadableMap, readString } from './json';
 
