@@ -24,6 +24,16 @@ const cases: readonly (readonly [string, string, boolean])[] = [
   ['src/features/home/l.ts', '../../platform', false],
   ['src/features/home/m.test.ts', '../../platform/secureStorage', false],
   ['src/features/home/n.ts', '../../state/core', false],
+  ['src/features/home/o.ts', '../../testSupport/appHarness', true],
+  ['src/state/p.ts', '../testSupport/testQuery', true],
+  ['src/platform/q.ts', '../testSupport/deferred', true],
+  ['src/r.ts', './testSupport', true],
+  ['src/features/home/s.test.ts', '../../testSupport/appHarness', false],
+  ['src/state/t.test.ts', '../testSupport/testQuery', false],
+  ['src/testSupport/u.ts', '../testSupport/deferred', false],
+  ['src/testSupport/v.ts', 'jotai/vanilla', true],
+  ['src/testSupport/w.ts', '../platform/secureStorage', true],
+  ['src/platform/x.ts', 'jotai', true],
 ];
 
 let dir = '';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { isAxiosError } from 'axios';
+import { type Answer, type Route, startServer, stopServers } from '../testSupport/testServer';
 import { ApiClient, ApiException, ApiStrings, AppConfig } from './apiClient';
-import { type Answer, type Route, startServer, stopServers } from './testServer';
 
 afterEach(stopServers);
 

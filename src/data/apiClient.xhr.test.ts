@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The client as it runs in a browser: through XMLHttpRequest, which follows redirects itself.
 import { isAxiosError } from 'axios';
+import { startServer, stopServers } from '../testSupport/testServer';
 import { ApiClient } from './apiClient';
-import { startServer, stopServers } from './testServer';
 
 afterEach(stopServers);
 

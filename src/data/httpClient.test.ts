@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { startServer, stopServers } from './testServer';
+import { startServer, stopServers } from '../testSupport/testServer';
 
 afterEach(async () => {
   vi.doUnmock('axios');

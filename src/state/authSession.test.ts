@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApiClient } from '../data/apiClient';
-import { startServer, stopServers } from '../data/testServer';
 import { memorySecureStorage } from '../platform/secureStorage';
+import { startServer, stopServers } from '../testSupport/testServer';
 import {
   AuthNotice,
   AuthState,

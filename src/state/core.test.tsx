@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { QueryNotifier } from '../testSupport/testQuery';
 import {
   type AsyncSource,
   asyncSource,
@@ -14,7 +15,6 @@ import {
   useWatch,
   useWatchAsync,
 } from './core';
-import { QueryNotifier } from './testQuery';
 
 class CounterNotifier extends Notifier<number> {
   static created = 0;

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { deferred } from '../testSupport/deferred';
+import { QueryNotifier } from '../testSupport/testQuery';
 import {
   type AsyncSource,
   asyncSource,
@@ -14,7 +15,6 @@ import {
   useWatch,
   useWatchAsync,
 } from './core';
-import { QueryNotifier } from './testQuery';
 
 class IdsNotifier extends Notifier<ReadonlySet<string>> {
   override build(): ReadonlySet<string> {

@@ -7,7 +7,7 @@ import { authProvider, authStorageKeys, secureStorageProvider } from '../../stat
 import { Container } from '../../state/core';
 import { prefsProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
-import { longPress } from '../../widgets/testLongPress';
+import { longPress } from '../../testSupport/testLongPress';
 import { AccountScreen, languageName } from './accountScreen';
 
 function Path() {

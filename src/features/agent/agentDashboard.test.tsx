@@ -3,9 +3,9 @@ import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
 import type { ListingCard } from '../../data/models';
 import { memorySecureStorage } from '../../platform/secureStorage';
+import { agentContainer, storedSignIn } from '../../testSupport/agentTestContainer';
 import { AppHarness } from '../../testSupport/appHarness';
 import { AgentDashboard } from './agentDashboard';
-import { agentContainer, storedSignIn } from './agentTestContainer';
 
 /** Listings and statistics on demand: each load takes the next of `listings`; `stats` decides the statistics. */
 class DashboardApi extends ApiClient {

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import type { JsonMap } from '../../data/json';
 import { memorySecureStorage } from '../../platform/secureStorage';
+import { agentContainer, storedSignIn } from '../../testSupport/agentTestContainer';
 import { AppHarness } from '../../testSupport/appHarness';
-import { agentContainer, storedSignIn } from './agentTestContainer';
 import { BecomeAgentPrompt } from './becomeAgentPrompt';
 
 /** Answers the status with `status`; an application waits for `release` and may be refused. */

@@ -5,8 +5,8 @@ import type { JsonMap } from '../../data/json';
 import { ListingCard, ListingDetail } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
 import { memorySecureStorage } from '../../platform/secureStorage';
+import { agentContainer, storedSignIn } from '../../testSupport/agentTestContainer';
 import { AppHarness } from '../../testSupport/appHarness';
-import { agentContainer, storedSignIn } from './agentTestContainer';
 import { ListingEditor } from './listingEditor';
 import { Stepper } from './listingEditorParts';
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { ImagePickerError, type PickedImage, platform } from '../../platform';
 import { memorySecureStorage } from '../../platform/secureStorage';
+import { agentContainer, storedSignIn } from '../../testSupport/agentTestContainer';
 import { AppHarness } from '../../testSupport/appHarness';
-import { agentContainer, storedSignIn } from './agentTestContainer';
 import { buildListingBody, initialListingForm, type PhotoDraft } from './listingForm';
 import { PhotosSection } from './photosSection';
 

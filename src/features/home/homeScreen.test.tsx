@@ -15,7 +15,7 @@ import { favoritesProvider } from '../../state/favorites';
 import { apiProvider, prefsProvider, searchQueryProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
 import { deferred } from '../../testSupport/deferred';
-import { longPress } from '../../widgets/testLongPress';
+import { longPress } from '../../testSupport/testLongPress';
 import { HomeScreen } from './homeScreen';
 
 const firstScreen = vi.hoisted(() => ({ shown: vi.fn() }));

@@ -10,7 +10,7 @@ import { NavigationScope } from '../../routerNavigation';
 import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { apiProvider, compareProvider, prefetchListingDetail } from '../../state/providers';
-import { longPress } from '../../widgets/testLongPress';
+import { longPress } from '../../testSupport/testLongPress';
 import { ListingDetailScreen } from './listingDetailScreen';
 import { contactMessage, keyFacts, whatsappLink } from './listingDetailText';
 

@@ -6,7 +6,7 @@ import { SavedSearch, SearchQuery } from '../../data/models';
 import { Container } from '../../state/core';
 import { apiProvider, searchQueryProvider } from '../../state/providers';
 import { AppHarness } from '../../testSupport/appHarness';
-import { longPress } from '../../widgets/testLongPress';
+import { longPress } from '../../testSupport/testLongPress';
 import { SavedSearchesScreen } from './savedSearchesScreen';
 
 /** Serves a fixed list, failing the first `failures` loads. */

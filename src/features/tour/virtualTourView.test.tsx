@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ListingPhoto } from '../../data/models';
 import { LProvider } from '../../l10n/appLocalizations';
-import { longPress } from '../../widgets/testLongPress';
+import { longPress } from '../../testSupport/testLongPress';
 import type { PanoramaOptions } from './panoramaViewer';
 import { VirtualTourView } from './virtualTourView';
 

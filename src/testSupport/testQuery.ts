@@ -1,6 +1,6 @@
 // A small query holder for the state container's own tests: its state is replaced from outside,
 // the way screens replace the search query.
-import { Notifier } from './core';
+import { Notifier } from '../state/core';
 
 export interface Query {
   readonly purpose: string | null;

@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
-import { longPressMs } from './tooltip';
+import { longPressMs } from '../widgets/tooltip';
 
 /**
  * Holds a finger on `target` past the long-press time and lifts it, with the click a browser may

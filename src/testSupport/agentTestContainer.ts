@@ -1,9 +1,9 @@
 // The agent screens' tests run with a signed-in agent whose sign-in has been read back, on a fake client.
-import type { ApiClient } from '../../data/apiClient';
-import type { SecureStorage } from '../../platform';
-import { authProvider, authStorageKeys, secureStorageProvider } from '../../state/authState';
-import { Container } from '../../state/core';
-import { apiProvider } from '../../state/providers';
+import type { ApiClient } from '../data/apiClient';
+import type { SecureStorage } from '../platform';
+import { authProvider, authStorageKeys, secureStorageProvider } from '../state/authState';
+import { Container } from '../state/core';
+import { apiProvider } from '../state/providers';
 
 /** What a memory storage starts with for a stored sign-in of a user with `role`. */
 export function storedSignIn(role = 'AGENT'): Record<string, string> {
