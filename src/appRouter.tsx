@@ -7,7 +7,7 @@ import { type ReactNode, useContext, useLayoutEffect, useReducer } from 'react';
 import { Route } from 'react-router-dom';
 import { AuthNotices } from './features/auth/authNotices';
 import type { AppRoute } from './main';
-import { RouterBridge } from './routerNavigation';
+import { RouterBridge, routerFuture } from './routerNavigation';
 import { LazyScreen, lazyRoutePage, routeScreenElement } from './widgets/lazyPage';
 
 /** One path the outlet answers, with what it shows there. */
@@ -87,7 +87,7 @@ export default function AppRouter({ routes }: { routes: readonly OutletRoute[] }
   return (
     <>
       <AuthNotices />
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <RouterBridge />
         <StackOutlet routes={[...routes, ...stackedOutletRoutes]} />
       </IonReactRouter>

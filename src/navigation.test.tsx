@@ -15,7 +15,7 @@ import {
   useAppLocation,
   useAppNavigation,
 } from './navigation';
-import { NavigationScope, RouterBridge, useRouteId } from './routerNavigation';
+import { NavigationScope, RouterBridge, routerFuture, useRouteId } from './routerNavigation';
 
 function ShownId() {
   return <output data-testid="id">{useRouteId()}</output>;
@@ -25,7 +25,7 @@ function ShownId() {
 async function idOnPage(path: string, pattern: string): Promise<string | null> {
   const view = render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[path]}>
+      <IonReactMemoryRouter initialEntries={[path]} future={routerFuture}>
         <IonRouterOutlet>
           <Route path={pattern} element={<ShownId />} />
           <Route path="*" element={<p>not found</p>} />
@@ -89,7 +89,7 @@ describe('NavigationScope', () => {
     const renders = { count: 0 };
     render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']}>
+        <IonReactMemoryRouter initialEntries={['/']} future={routerFuture}>
           <NavigationScope>
             <Mover renders={renders} />
             <Where />
@@ -131,7 +131,7 @@ describe('a push with a stand-in', () => {
     });
     render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']}>
+        <IonReactMemoryRouter initialEntries={['/']} future={routerFuture}>
           <NavigationScope>
             <Mover renders={{ count: 0 }} />
             <Where />
@@ -196,7 +196,7 @@ function LateRouter({ handle }: { handle: RouterHandle }) {
           load the router
         </button>
         {mounted && (
-          <IonReactMemoryRouter initialEntries={[handle.location.pathname]}>
+          <IonReactMemoryRouter initialEntries={[handle.location.pathname]} future={routerFuture}>
             <RouterBridge />
           </IonReactMemoryRouter>
         )}

@@ -8,7 +8,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { type FutureConfig, useLocation, useNavigate, useParams } from 'react-router-dom';
 import {
   createAppNavigation,
   decodeRouteId,
@@ -17,6 +17,13 @@ import {
   type RouterMoves,
   useRouterHandle,
 } from './navigation';
+
+/**
+ * How every router of the app (and of its tests) behaves where the router's next major version
+ * changes its default: it renders a location change as a transition, and resolves a relative path
+ * inside a catch-all route from the route's own path.
+ */
+export const routerFuture: Partial<FutureConfig> = { v7_startTransition: true, v7_relativeSplatPath: true };
 
 /** A page that enters under its stand-in is simply there; its way back out is the usual one. */
 const enterUnderStandIn: AnimationBuilder = (baseEl, options) =>

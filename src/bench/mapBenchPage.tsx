@@ -18,7 +18,7 @@ import { type ListingCard, Paginated, type SearchParams } from '../data/models';
 import { generateListings } from '../data/searchBench';
 import { MapScreen } from '../features/map/mapScreen';
 import { applyDocumentLocale, LProvider } from '../l10n/appLocalizations';
-import { NavigationScope } from '../routerNavigation';
+import { NavigationScope, routerFuture } from '../routerNavigation';
 import { Container, StateScope } from '../state/core';
 import { apiProvider } from '../state/providers';
 import { applyTheme } from '../theme/appTheme';
@@ -78,7 +78,7 @@ if (root) {
     <StateScope container={container}>
       <LProvider locale="en">
         <IonApp>
-          <IonReactMemoryRouter initialEntries={['/map']}>
+          <IonReactMemoryRouter initialEntries={['/map']} future={routerFuture}>
             <NavigationScope>
               <MapScreen />
             </NavigationScope>

@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import type { MemoryRouterProps } from 'react-router';
 import { LProvider } from '../l10n/appLocalizations';
-import { NavigationScope } from '../routerNavigation';
+import { NavigationScope, routerFuture } from '../routerNavigation';
 import { type Container, StateScope } from '../state/core';
 
 /** What a screen under test sits in: the given state, English texts, Ionic's app and a memory router. */
@@ -22,7 +22,7 @@ export function AppHarness({
     <StateScope container={container}>
       <LProvider locale="en">
         <IonApp>
-          <IonReactMemoryRouter initialEntries={entries} initialIndex={initialIndex}>
+          <IonReactMemoryRouter initialEntries={entries} initialIndex={initialIndex} future={routerFuture}>
             <NavigationScope>{children}</NavigationScope>
           </IonReactMemoryRouter>
         </IonApp>

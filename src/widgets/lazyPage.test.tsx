@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LProvider } from '../l10n/appLocalizations';
-import { NavigationScope } from '../routerNavigation';
+import { NavigationScope, routerFuture } from '../routerNavigation';
 import { LazyPage, LazyScreen, type PageModule } from './lazyPage';
 
 function Loaded() {
@@ -18,7 +18,7 @@ function renderPage(screenOfPage: LazyScreen) {
   return render(
     <LProvider locale="es">
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/search']}>
+        <IonReactMemoryRouter initialEntries={['/search']} future={routerFuture}>
           <NavigationScope>
             <LazyPage screen={screenOfPage} stacked={false} />
           </NavigationScope>

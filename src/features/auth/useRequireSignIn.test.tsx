@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { NavigationScope } from '../../routerNavigation';
+import { NavigationScope, routerFuture } from '../../routerNavigation';
 import { authStorageKeys, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { useRequireSignIn } from './useRequireSignIn';
@@ -49,7 +49,7 @@ function setup(stored: Record<string, string>) {
   render(
     <StateScope container={container}>
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/listing/m1']}>
+        <IonReactMemoryRouter initialEntries={['/listing/m1']} future={routerFuture}>
           <NavigationScope>
             <Host />
           </NavigationScope>

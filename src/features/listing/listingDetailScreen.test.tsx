@@ -6,7 +6,7 @@ import { AreaUnit, ListingCard, ListingDetail } from '../../data/models';
 import { LProvider, lookupL } from '../../l10n/appLocalizations';
 import { platform } from '../../platform';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { NavigationScope } from '../../routerNavigation';
+import { NavigationScope, routerFuture } from '../../routerNavigation';
 import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { apiProvider, compareProvider, prefetchListingDetail } from '../../state/providers';
@@ -104,7 +104,7 @@ function listingApp(container: Container, id: string) {
     <StateScope container={container}>
       <LProvider locale="en">
         <IonApp>
-          <MemoryRouter initialEntries={[`/listing/${id}`]}>
+          <MemoryRouter initialEntries={[`/listing/${id}`]} future={routerFuture}>
             <NavigationScope>
               <Routes>
                 <Route path="/listing/:id" element={<ListingDetailScreen />} />
