@@ -95,13 +95,13 @@ describe('AccountScreen', () => {
     ['account-leads', '/agent/leads'],
   ])('%s opens %s', async (id, path) => {
     const { user } = await setup({ name: 'Ana', role: 'AGENT' });
-    await act(async () => user.click(screen.getByTestId(id)));
+    await user.click(screen.getByTestId(id));
     expect(screen.getByTestId('path')).toHaveTextContent(path);
   });
 
   it('signing out turns the header back to the guest and forgets the stored sign-in', async () => {
     const { storage, user } = await setup({ name: 'Ana', role: 'AGENT' });
-    await act(async () => user.click(screen.getByTestId('account-sign-out')));
+    await user.click(screen.getByTestId('account-sign-out'));
     expect(screen.getByTestId('account-profile')).toHaveTextContent('Guest');
     expect(row('account-leads')).toBeNull();
     expect(await storage.read(authStorageKeys.user)).toBeNull();
@@ -134,7 +134,7 @@ describe('AccountScreen', () => {
     const { container, user } = await setup();
     const before = container.read(prefsProvider);
     for (const id of ['account-export', 'account-delete']) {
-      await act(async () => user.click(screen.getByTestId(id)));
+      await user.click(screen.getByTestId(id));
     }
     expect(screen.getByTestId('path')).toHaveTextContent('/account');
     expect(container.read(prefsProvider)).toBe(before);

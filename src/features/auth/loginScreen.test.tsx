@@ -75,7 +75,7 @@ async function fill(user: ReturnType<typeof userEvent.setup>, testId: string, te
 }
 
 async function submit(user: ReturnType<typeof userEvent.setup>) {
-  await act(async () => user.type(input('login-password'), '{Enter}'));
+  await user.type(input('login-password'), '{Enter}');
 }
 
 describe('LoginScreen validation', () => {

@@ -89,7 +89,7 @@ describe('LeadsScreen', () => {
 
   it('opens the chat of a tapped thread with the thread as its extra', async () => {
     await renderLeads(new ThreadsApi([thread('t 1', { unreadCount: 0 })]));
-    await act(async () => fireEvent.click(await screen.findByTestId('thread-tile')));
+    fireEvent.click(await screen.findByTestId('thread-tile'));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/chat/t%201'));
     expect(screen.getByTestId('location')).toHaveTextContent('"counterpartName":"Buyer of t 1"');
   });

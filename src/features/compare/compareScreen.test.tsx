@@ -88,11 +88,11 @@ describe('CompareScreen', () => {
   it('removes a column with its close button, and the last one empties the page', async () => {
     const { container, user } = await setup(['m1', 'm2']);
     const remove = (name: RegExp) => user.click(screen.getByRole('button', { name }));
-    await act(async () => remove(/Remove from comparison: Waterfront/));
+    await remove(/Remove from comparison: Waterfront/);
     expect(container.read(compareProvider)).toEqual(['m2']);
     expect(title()).toBe('Compare 1');
     expect(heads()).toEqual(['Modern two-bedroom in the heart of Brickell']);
-    await act(async () => remove(/Remove from comparison: Modern/));
+    await remove(/Remove from comparison: Modern/);
     expect(screen.getByText('Nothing to compare')).toBeInTheDocument();
   });
 
@@ -100,7 +100,7 @@ describe('CompareScreen', () => {
     const { user } = await setup(['m1', 'm2'], 'Could not reach the server');
     expect(screen.getByRole('alert')).toHaveTextContent('Could not reach the server');
     expect(screen.queryByRole('table')).toBeNull();
-    await act(async () => user.click(screen.getByText('Clear')));
+    await user.click(screen.getByText('Clear'));
     expect(screen.getByText('Nothing to compare')).toBeInTheDocument();
   });
 });

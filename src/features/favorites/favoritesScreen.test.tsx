@@ -72,7 +72,7 @@ describe('FavoritesScreen', () => {
     const { user } = await setup({});
     expect(screen.getByText('Nothing saved yet')).toBeInTheDocument();
     expect(screen.getByText('Tap the heart on any property to keep it here.')).toBeInTheDocument();
-    await act(async () => user.click(screen.getByText('Browse properties')));
+    await user.click(screen.getByText('Browse properties'));
     expect(screen.getByTestId('path')).toHaveTextContent('/search');
   });
 
@@ -85,7 +85,7 @@ describe('FavoritesScreen', () => {
     for (const _ of ['m1', 'm3']) {
       const [first] = screen.getAllByRole('listitem');
       if (!first) throw new Error('no card');
-      await act(async () => user.click(within(first).getByRole('button', { name: /Save/ })));
+      await user.click(within(first).getByRole('button', { name: /Save/ }));
     }
     expect(api.ids.size).toBe(0);
     expect(titles()).toEqual([]);
@@ -95,7 +95,7 @@ describe('FavoritesScreen', () => {
   it('keeps the card and tells why when the server refuses the change', async () => {
     const { api, user } = await setup({ favorites: ['m2'] });
     api.toggleRefusal = 'The server is unreachable';
-    await act(async () => user.click(screen.getByRole('button', { name: /Save/ })));
+    await user.click(screen.getByRole('button', { name: /Save/ }));
     expect(titles()).toEqual([expect.stringContaining('Brickell')]);
     // The toast's code loads with the first toast.
     await waitFor(() =>
@@ -127,7 +127,7 @@ describe('FavoritesScreen', () => {
       return;
     }
     expect(button).toHaveTextContent(label);
-    await act(async () => user.click(button as Element));
+    await user.click(button as Element);
     expect(screen.getByTestId('path')).toHaveTextContent('/compare');
   });
 

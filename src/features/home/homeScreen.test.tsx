@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import {
@@ -167,7 +167,7 @@ describe('HomeScreen', () => {
   it('pulling to refresh asks again for the rails and the cities, not the types, and ends at once', async () => {
     const { api } = await setup();
     // The refresher arrives once the page has been drawn.
-    const refresher = await vi.waitFor(() => {
+    const refresher = await waitFor(() => {
       const element = document.querySelector('ion-refresher');
       if (!element) throw new Error('no refresher yet');
       return element;
@@ -235,7 +235,7 @@ describe('HomeScreen', () => {
       await within(tours).findAllByRole('listitem', {}, { timeout: 5000 });
     } else {
       await within(tours).findByText(failure, {}, { timeout: 5000 });
-      gate.resolve();
+      await act(async () => gate.resolve());
     }
     expect(firstScreen.shown).toHaveBeenCalled();
   });
@@ -258,7 +258,7 @@ describe('HomeScreen', () => {
     if (!first) throw new Error('no card');
     await act(async () => fireEvent.click(within(first).getByRole('button', { name: 'Save' })));
     expect(container.read(favoritesProvider).size).toBe(0);
-    const toast = await vi.waitFor(() => {
+    const toast = await waitFor(() => {
       const element = document.querySelector('ion-toast');
       if (!element) throw new Error('no toast yet');
       return element;

@@ -9,7 +9,7 @@ import { memorySecureStorage } from '../../platform/secureStorage';
 import { NavigationScope, routerFuture } from '../../routerNavigation';
 import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
-import { apiProvider, compareProvider, prefetchListingDetail } from '../../state/providers';
+import { apiProvider, compareProvider, prefetchListingDetail, settingsProvider } from '../../state/providers';
 import { longPress } from '../../testSupport/testLongPress';
 import { ListingDetailScreen } from './listingDetailScreen';
 import { contactMessage, keyFacts, whatsappLink } from './listingDetailText';
@@ -173,6 +173,10 @@ describe('ListingDetailScreen', () => {
       'South Beach studio steps from the ocean',
     );
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    // The server settings, which the page asked for as it rendered, come in after.
+    await act(async () => {
+      await container.read(settingsProvider);
+    });
   });
 
   it('leaves a failed fetch ahead to the page, which offers "Try again"', async () => {

@@ -34,9 +34,7 @@ async function setup(query: SearchQuery) {
   );
   const user = userEvent.setup();
   const open = async () => {
-    await act(async () => {
-      await user.click(screen.getByRole('button', { name: 'open' }));
-    });
+    await user.click(screen.getByRole('button', { name: 'open' }));
     const modal = document.querySelector('ion-modal');
     if (!modal) throw new Error('no sheet');
     await waitFor(() => expect(modal).toHaveClass('show-modal'));
@@ -44,12 +42,12 @@ async function setup(query: SearchQuery) {
     await screen.findByRole('button', { name: 'Penthouse' });
     return { modal, sheet: within(modal) };
   };
-  const tap = async (element: Element) => {
-    await act(async () => {
-      await user.click(element);
-    });
+  return {
+    container,
+    open,
+    tap: (element: Element) => user.click(element),
+    query: () => container.read(searchQueryProvider),
   };
-  return { container, open, tap, query: () => container.read(searchQueryProvider) };
 }
 
 const pressed = (button: HTMLElement) => button.getAttribute('aria-pressed') === 'true';

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
@@ -57,7 +57,7 @@ async function setup({ signedIn = true, q = null }: Setup = {}) {
     </AppHarness>,
   );
   const user = userEvent.setup();
-  await act(async () => user.click(screen.getByRole('button', { name: 'start' })));
+  await user.click(screen.getByRole('button', { name: 'start' }));
   return { api, container, user };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ListingPurpose, SearchQuery } from '../../data/models';
 import { lookupL } from '../../l10n/appLocalizations';
@@ -92,10 +92,8 @@ describe('SearchScreen', () => {
     const { container, field, user } = await setup();
     expect(await screen.findByTestId('result-count')).toHaveTextContent('8 properties');
     // The first frame builds the cards of the first screen; the others follow once it has painted.
-    await vi.waitFor(() => expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(8));
-    await act(async () => {
-      await user.type(field, '  Penthouse  {Enter}');
-    });
+    await waitFor(() => expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(8));
+    await user.type(field, '  Penthouse  {Enter}');
     expect(currentQuery(container).q).toBe('Penthouse');
     expect(field).toHaveValue('Penthouse');
     expect(await screen.findByText('2 properties')).toBeInTheDocument();
@@ -104,10 +102,8 @@ describe('SearchScreen', () => {
   it('a blank submission removes the text criterion instead of searching for spaces', async () => {
     const { api, container, field, user } = await setup(new SearchQuery({ q: 'loft', cityId: 'c2' }));
     expect(field).toHaveValue('loft');
-    await act(async () => {
-      await user.clear(field);
-      await user.type(field, '   {Enter}');
-    });
+    await user.clear(field);
+    await user.type(field, '   {Enter}');
     expect(currentQuery(container).q).toBeNull();
     expect(currentQuery(container).cityId).toBe('c2');
     expect(api.searches.at(-1)).not.toHaveProperty('q');
@@ -115,9 +111,7 @@ describe('SearchScreen', () => {
 
   it('the clear button empties the field and the text criterion', async () => {
     const { container, field, user } = await setup(new SearchQuery({ q: 'loft' }));
-    await act(async () => {
-      await user.click(screen.getByRole('button', { name: 'Clear search' }));
-    });
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(field).toHaveValue('');
     expect(currentQuery(container).q).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
@@ -132,9 +126,7 @@ describe('SearchScreen', () => {
     });
     const { container, user } = await setup(query);
     expect(screen.getByRole('button', { name: 'Filters, 2 active' })).toHaveTextContent('2');
-    await act(async () => {
-      await user.click(screen.getByRole('button', { name: 'Clear all' }));
-    });
+    await user.click(screen.getByRole('button', { name: 'Clear all' }));
     expect(currentQuery(container).toJson()).toEqual({ purpose: 'RENT', sort: 'NEWEST', limit: 20 });
     expect(screen.getByRole('button', { name: 'Filters' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear all' })).not.toBeInTheDocument();
@@ -146,9 +138,7 @@ describe('SearchScreen', () => {
     );
     expect(await screen.findByText('No properties match')).toBeInTheDocument();
     expect(screen.queryByTestId('result-count')).not.toBeInTheDocument();
-    await act(async () => {
-      await user.click(screen.getByText('Clear all'));
-    });
+    await user.click(screen.getByText('Clear all'));
     expect(currentQuery(container).toJson()).toEqual({ sort: 'NEWEST', limit: 20 });
     expect(await screen.findByText('8 properties')).toBeInTheDocument();
   });
@@ -178,7 +168,7 @@ describe('SearchScreen', () => {
     const { api } = await setup();
     expect(await screen.findByText('8 properties')).toBeInTheDocument();
     const complete = vi.fn();
-    const refresher = await vi.waitFor(() => {
+    const refresher = await waitFor(() => {
       const element = document.querySelector('ion-refresher');
       if (!element) throw new Error('no refresher yet');
       return element;
@@ -187,7 +177,7 @@ describe('SearchScreen', () => {
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     expect(complete).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(api.searches).toHaveLength(2));
+    await waitFor(() => expect(api.searches).toHaveLength(2));
   });
 
   it('keeps the previous list on screen while a new query loads', async () => {
@@ -216,7 +206,7 @@ describe('SearchScreen', () => {
 
   it('builds the list of a new query from its first screen, and keeps a refreshed list whole', async () => {
     const { container } = await setup();
-    await vi.waitFor(() => expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(8));
+    await waitFor(() => expect(document.querySelectorAll('.vm-listing-card')).toHaveLength(8));
     const api = container.read(apiProvider) as RecordingSearchApi;
     const original = api.searchListings.bind(api);
     let release: () => void = () => undefined;
@@ -234,7 +224,7 @@ describe('SearchScreen', () => {
       act(change);
       observer.observe(document.body, { childList: true, subtree: true });
       await act(async () => release());
-      await vi.waitFor(settled);
+      await waitFor(settled);
       observer.disconnect();
       return counts;
     };
@@ -264,28 +254,25 @@ describe('SearchScreen', () => {
     },
     {
       how: 'another screen replacing the query',
-      change: async (container: Container) => {
-        container.notifier(searchQueryProvider).state = new SearchQuery({ q: 'loft' });
-      },
+      change: async (container: Container) =>
+        act(() => {
+          container.notifier(searchQueryProvider).state = new SearchQuery({ q: 'loft' });
+        }),
       text: 'loft',
     },
   ])('the field follows the text of the query when $how changes it', async ({ change, text }) => {
     const { container, field, user } = await setup(new SearchQuery({ minBeds: 2 }));
-    await act(async () => {
-      await user.type(field, 'penthouse{Enter}');
-    });
+    await user.type(field, 'penthouse{Enter}');
     expect(field).toHaveValue('penthouse');
-    await act(async () => change(container, user));
+    await change(container, user);
     expect(field).toHaveValue(text);
     expect(screen.queryByRole('button', { name: 'Clear search' }) !== null).toBe(text !== '');
   });
 
   it('typing that was not submitted stays when a chip changes other criteria', async () => {
     const { field, user } = await setup();
-    await act(async () => {
-      await user.type(field, 'pent');
-      await user.click(screen.getByRole('button', { name: 'Rent' }));
-    });
+    await user.type(field, 'pent');
+    await user.click(screen.getByRole('button', { name: 'Rent' }));
     expect(field).toHaveValue('pent');
   });
 });

@@ -30,9 +30,7 @@ describe('SearchScreen before its first paint', () => {
 
   it('a tap on Filters opens the sheet all the same', async () => {
     await setup();
-    await act(async () => {
-      await userEvent.click(screen.getByRole('button', { name: 'Filters' }));
-    });
+    await userEvent.click(screen.getByRole('button', { name: 'Filters' }));
     await waitFor(() =>
       expect(document.querySelector('ion-modal.vm-filter-sheet')).toHaveClass('show-modal'),
     );
