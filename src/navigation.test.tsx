@@ -54,7 +54,12 @@ describe('record paths', () => {
   it('an address typed by hand is read as it is meant', async () => {
     expect(await idOnPage('/chat/a%20b', '/chat/:id')).toBe('a b');
     expect(await idOnPage('/agent/listing/a%2Fb', '/agent/listing/:id')).toBe('a/b');
+    // The router warns of an escape it cannot decode; the page still gets the id as typed.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
     expect(await idOnPage('/chat/%E0%A4%A', '/chat/:id')).toBe('%E0%A4%A');
+    expect(warn).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"/chat/%E0%A4%A" could not be decoded'));
   });
 
   it('a malformed escape is kept rather than thrown', () => {

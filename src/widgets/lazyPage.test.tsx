@@ -62,15 +62,17 @@ describe('LazyPage', () => {
         : Promise.resolve({ default: Loaded });
     });
     await page.preload();
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React and the page's boundary both report the failed download on the console.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => logged.mockRestore());
     await act(async () => {
       renderPage(page);
     });
     expect(await screen.findByText('No se pudo cargar esta página')).toBeInTheDocument();
-    await act(async () => userEvent.click(screen.getByText('Reintentar')));
+    await userEvent.click(screen.getByText('Reintentar'));
     expect(await screen.findByText('loaded page')).toBeInTheDocument();
     expect(attempts).toBe(3);
-    quiet.mockRestore();
+    expect(logged).toHaveBeenCalledWith(expect.any(TypeError), expect.stringContaining('LoadedScreen'));
   });
 
   it('shows a failed download with "Try again", which downloads the page anew', async () => {
@@ -81,16 +83,18 @@ describe('LazyPage', () => {
         ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
         : Promise.resolve({ default: Loaded });
     };
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React and the page's boundary both report the failed download on the console.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    onTestFinished(() => logged.mockRestore());
     await act(async () => {
       renderPage(new LazyScreen(load));
     });
     expect(await screen.findByText('No se pudo cargar esta página')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
-    await act(async () => userEvent.click(screen.getByText('Reintentar')));
+    await userEvent.click(screen.getByText('Reintentar'));
     expect(await screen.findByText('loaded page')).toBeInTheDocument();
     expect(screen.queryByText('No se pudo cargar esta página')).toBeNull();
     expect(attempts).toEqual(['load', 'load']);
-    quiet.mockRestore();
+    expect(logged).toHaveBeenCalledWith(expect.any(TypeError), expect.stringContaining('LoadedScreen'));
   });
 });
