@@ -54,6 +54,16 @@ describe('agent application', () => {
       'Buyers need a way to reach you',
     ],
     [{ agencyName: '  Vé  ', phone: ' 12345 ' }, null, null],
+    [
+      { agencyName: '      ', phone: '        ' },
+      'Enter your agency or company name',
+      'Buyers need a way to reach you',
+    ],
+    [
+      { agencyName: ' V ', phone: ' 1234 ' },
+      'Enter your agency or company name',
+      'Buyers need a way to reach you',
+    ],
   ])('checks %j', (values, agency, phone) => {
     expect(validateApplication(en, { ...emptyApplication, ...values })).toEqual({
       agencyName: agency,

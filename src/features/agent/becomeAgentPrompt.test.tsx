@@ -89,6 +89,27 @@ describe('BecomeAgentPrompt', () => {
     expect(screen.getByTestId('agent-under-review')).toBeInTheDocument();
   });
 
+  it.each([
+    ['an agency name', '', '+1 305 555 0142', 'agent-agency', 'Enter your agency or company name'],
+    [
+      'an agency name but spaces',
+      '     ',
+      '+1 305 555 0142',
+      'agent-agency',
+      'Enter your agency or company name',
+    ],
+    ['a phone', 'Venn Residential', '', 'agent-phone', 'Buyers need a way to reach you'],
+  ])('sends nothing without %s and says what is missing', async (_, agency, phone, field, message) => {
+    const api = new ApplicationApi('APPROVED');
+    await openPrompt(api);
+    await type('agent-agency', agency);
+    await type('agent-phone', phone);
+    await tapApply();
+    expect((screen.getByTestId(field) as HTMLIonInputElement).errorText).toBe(message);
+    expect(api.applications).toEqual([]);
+    expect(screen.queryByTestId('agent-under-review')).toBeNull();
+  });
+
   it('keeps the answers after a refusal, shows it and lets the user apply again', async () => {
     const api = new ApplicationApi('APPROVED');
     api.refusal = 'Phone number already registered';

@@ -123,6 +123,39 @@ describe('ListingEditor', () => {
     expect(api.bodies).toEqual([]);
   });
 
+  it('sends nothing while a check fails, even with the city and type chosen', async () => {
+    const { api } = await openEditor();
+    await fillValid();
+    await type('editor-price', '');
+    await choose('editor-type', 'apartment');
+    await choose('editor-city', 'mia');
+    await tapSave();
+    expect(prop('editor-price', 'errorText')).toBe('Enter a price');
+    expect(screen.queryByTestId('editor-error')).toBeNull();
+    expect(api.bodies).toEqual([]);
+    expect(screen.getByTestId('path')).toHaveTextContent('/agent/listing/new');
+  });
+
+  it('asks before dropping typed changes, stays on Keep editing and leaves on Discard', async () => {
+    await openEditor();
+    await type('editor-title', 'Sunny loft');
+    // A dismissed alert stays in the document: the question asked is the one added by the tap.
+    const askToLeave = async () => {
+      const before = document.querySelectorAll('ion-alert').length;
+      await act(async () => screen.getByTestId('editor-back').click());
+      return waitFor(() => {
+        const alert = document.querySelectorAll<HTMLIonAlertElement>('ion-alert')[before];
+        expect(alert?.header).toBe('Discard changes?');
+        return alert as HTMLIonAlertElement;
+      });
+    };
+    await act(async () => void (await (await askToLeave()).dismiss(undefined, 'cancel')));
+    expect(screen.getByTestId('path')).toHaveTextContent('/agent/listing/new');
+    expect(prop('editor-title', 'value')).toBe('Sunny loft');
+    await act(async () => void (await (await askToLeave()).dismiss(undefined, 'destructive')));
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
+  });
+
   it('saves once however often Save is tapped, then says so and goes back', async () => {
     const api = new EditorApi();
     let release!: () => void;

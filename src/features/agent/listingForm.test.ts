@@ -1,5 +1,12 @@
 import { MockData } from '../../data/mockData';
-import { ListingPurpose } from '../../data/models';
+import {
+  ListingCard,
+  type ListingCardFields,
+  ListingDetail,
+  type ListingDetailFields,
+  ListingPhoto,
+  ListingPurpose,
+} from '../../data/models';
 import { lookupL } from '../../l10n/appLocalizations';
 import {
   areaLine,
@@ -61,7 +68,14 @@ describe('listing body', () => {
   });
 
   it('trims the texts and sends the chosen values as they are', () => {
-    expect(body({ title: '  Sunny loft ', description: ' Two bright rooms and a balcony. ' })).toEqual({
+    expect(
+      body({
+        title: '  Sunny loft ',
+        description: ' Two bright rooms and a balcony. ',
+        furnished: true,
+        amenityIds: ['pool', 'gym'],
+      }),
+    ).toEqual({
       title: 'Sunny loft',
       description: 'Two bright rooms and a balcony.',
       purpose: 'SALE',
@@ -70,12 +84,12 @@ describe('listing body', () => {
       beds: 2,
       baths: 1,
       areaSqm: 90,
-      furnished: false,
+      furnished: true,
       parkingSpaces: 1,
       propertyTypeId: 'apartment',
       cityId: 'mia',
       location: { lat: 25.7617, lng: -80.1918 },
-      amenityIds: [],
+      amenityIds: ['pool', 'gym'],
       photos: [],
     });
   });
@@ -109,11 +123,13 @@ describe('listing body', () => {
       newPhotoDraft('b.jpg', true, ''),
       newPhotoDraft('c.jpg', false, 'Kitchen'),
       newPhotoDraft('c.jpg'),
+      newPhotoDraft('d.jpg', true),
     ];
     expect(body({ photos: photos.slice(1) }).photos).toEqual([
       { url: 'b.jpg', is360: true, sortOrder: 0 },
       { url: 'c.jpg', is360: false, sortOrder: 1 },
       { url: 'c.jpg', is360: false, sortOrder: 2 },
+      { url: 'd.jpg', is360: true, sortOrder: 3 },
     ]);
     expect(body({ photos }).photos).toContainEqual({
       url: 'a.jpg',
@@ -152,9 +168,11 @@ describe('validation on save', () => {
     ['latitude', '90', null],
     ['latitude', '-90', null],
     ['latitude', '90.0001', '-90 to 90'],
+    ['latitude', '-90.0001', '-90 to 90'],
     ['latitude', '', '-90 to 90'],
     ['longitude', '-180', null],
     ['longitude', '180.5', '-180 to 180'],
+    ['longitude', '-180.5', '-180 to 180'],
   ])('%s %j gives %j', (field, text, message) => {
     expect(validateListingForm(en, { ...valid, [field]: text })[field]).toBe(message);
   });
@@ -216,6 +234,44 @@ describe('filling the form from a listing', () => {
       amenityIds: detail.amenities.map((amenity) => amenity.id),
       address: detail.address,
     });
+  });
+
+  /** m1 as stored, with `changes` to its detail and `cardChanges` to its card. */
+  function storedM1(changes: Partial<ListingDetailFields>, cardChanges: Partial<ListingCardFields> = {}) {
+    const detail = MockData.detail('m1');
+    const card = new ListingCard({ ...detail.card, ...cardChanges });
+    return formFromDetail(new ListingDetail({ ...detail, card, ...changes }));
+  }
+
+  it.each<[string, Partial<ListingDetailFields>, Partial<ListingCardFields>, Partial<ListingForm>]>([
+    ['a daily rent', {}, { purpose: ListingPurpose.rent, rentPeriod: 'DAY' }, { rentPeriod: 'DAY' }],
+    ['a weekly rent', {}, { purpose: ListingPurpose.rent, rentPeriod: 'WEEK' }, { rentPeriod: 'WEEK' }],
+    ['a yearly rent', {}, { purpose: ListingPurpose.rent, rentPeriod: 'YEAR' }, { rentPeriod: 'YEAR' }],
+    [
+      'a rent without a period',
+      {},
+      { purpose: ListingPurpose.rent, rentPeriod: null },
+      { rentPeriod: 'MONTH' },
+    ],
+    ['a furnished listing', { furnished: true }, {}, { furnished: true }],
+    ['an unfurnished listing', { furnished: false }, {}, { furnished: false }],
+    ['a listing silent on furniture', { furnished: null }, {}, { furnished: false }],
+    ['a listing without an address', { address: null }, {}, { address: '' }],
+  ])('loads %s as it is stored', (_, changes, cardChanges, expected) => {
+    expect(storedM1(changes, cardChanges)).toMatchObject(expected);
+  });
+
+  it('saves back no address and no room that the stored listing lacks', () => {
+    const detail = MockData.detail('m1');
+    const photos = detail.photos.map((photo) => new ListingPhoto({ ...photo, roomLabel: null }));
+    const form = { ...storedM1({ address: null, photos }), cityId: 'mia' };
+    const placed = withPlace(form);
+    if (placed === null) throw new Error('the fixture lost its city or type');
+    const sent = buildListingBody(placed);
+    expect(sent).not.toHaveProperty('address');
+    expect(sent.photos).toEqual(
+      detail.photos.map((photo, sortOrder) => ({ url: photo.url, is360: photo.is360, sortOrder })),
+    );
   });
 
   it.each([
