@@ -114,6 +114,28 @@ test.each<[string, Record<string, unknown>]>([
   ]);
 });
 
+test.each<[string, Answer]>([
+  ['a refusal', { status: 401, json: { message: 'expired' }, delayMs: 50 }],
+  ['a bad request', { status: 400, delayMs: 50 }],
+])(
+  'a refresh answered with %s ends the sign-in: every waiting request fails as refused',
+  async (_name, answer) => {
+    const { client, tokens, failures, refreshes } = await setUp(answer);
+    const errors = await Promise.all([
+      client.http.get('/data').catch((e: unknown) => e),
+      client.http.get('/data').catch((e: unknown) => e),
+    ]);
+    // Refused, not unreachable: the server answered, so the user is told to sign in again.
+    for (const error of errors) {
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(isAxiosError(error) && error.response?.status).toBe(401);
+    }
+    expect(refreshes()).toHaveLength(1);
+    expect(failures()).toBe(2);
+    expect(tokens).toEqual([]);
+  },
+);
+
 test('each expiry of the access token is refreshed once, round after round', async () => {
   let issued = 0;
   let valid = 'none';
