@@ -30,10 +30,10 @@ function deferredSearch() {
   return { search, calls };
 }
 
-function setup() {
+function setup(bounds: () => GeoBounds | null = () => barcelona) {
   const { search, calls } = deferredSearch();
   let shown = true;
-  const map = new MapSearch({ search, bounds: () => barcelona, isShown: () => shown });
+  const map = new MapSearch({ search, bounds, isShown: () => shown });
   const close = () => {
     shown = false;
     map.close();
@@ -141,6 +141,41 @@ describe('MapSearch', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(map.state.results.map((l) => l.id)).toEqual(['m7']);
+  });
+
+  it('keeps the newer results without the message of an older search that failed late', async () => {
+    const { map, calls } = setup();
+    void map.search();
+    void map.search();
+    calls[1]?.resolve(listings('m7'));
+    await vi.waitFor(() => expect(map.state.loading).toBe(false));
+    calls[0]?.reject(new ApiException('No connection'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(map.state).toMatchObject({ error: null, loading: false });
+    expect(map.state.results.map((l) => l.id)).toEqual(['m7']);
+  });
+
+  it('stops the spinner when a search fails with an error of its own, which reaches the caller', async () => {
+    const { map, calls } = setup();
+    const running = map.search();
+    calls[0]?.reject(new TypeError('Bad answer'));
+    await expect(running).rejects.toThrow('Bad answer');
+    expect(map.state).toMatchObject({ loading: false, error: null });
+  });
+
+  it('searches nothing before the map is laid out, except a drawn area', () => {
+    const { map, search, calls } = setup(() => null);
+    void map.search();
+    map.onMoved();
+    vi.advanceTimersByTime(1000);
+    map.toggleDraw();
+    map.onTap(a);
+    map.onTap(b);
+    expect(search).not.toHaveBeenCalled();
+    expect(map.state.loading).toBe(false);
+    map.onTap(c);
+    expect(calls.map((call) => call.params)).toEqual([{ limit: 100, polygon: [a, b, c] }]);
   });
 
   it('changes nothing after the page closes: no pending search, no late answer', async () => {

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ListingCard, ListingPurpose, ListingStatus, Money, RentPeriod } from '../../data/models';
 import { lookupL } from '../../l10n/appLocalizations';
 import {
+  clusterBubbleHtml,
   clusterTapAction,
   escapeHtml,
   pinPeriod,
   pricePinFontPx,
   pricePinHtml,
+  pricePinSize,
   spreadCircleRadiusPx,
   spreadPositions,
 } from './mapMarkers';
@@ -103,6 +105,16 @@ describe('price pins', () => {
 
 describe('bubbles', () => {
   it.each([
+    [2, '2'],
+    [37, '37'],
+    [1204, '1204'],
+  ])('a bubble for %i listings reads %j', (count, text) => {
+    const bubble = document.createElement('div');
+    bubble.innerHTML = clusterBubbleHtml(count);
+    expect(bubble.querySelector('.vm-cluster')?.textContent).toBe(text);
+  });
+
+  it.each([
     [true, 12, 'spread'],
     [false, 12, 'zoom'],
     [false, 16, 'zoom'],
@@ -130,5 +142,17 @@ describe('bubbles', () => {
     expect(radii[0]).toBeCloseTo(spreadCircleRadiusPx, 0);
     for (let i = 1; i < radii.length; i++) expect(radii[i]!).toBeGreaterThan(radii[i - 1]!);
     expect(new Set(points.map((p) => `${p.x},${p.y}`)).size).toBe(20);
+  });
+
+  it("keeps 20 spread pins within a phone's width, each a pin's height or more from the others", () => {
+    const points = spreadPositions(20, { x: 0, y: 0 });
+    // Half a pin either side of the farthest one still fits a 390 px wide screen.
+    const reach = 195 - pricePinSize.width / 2;
+    for (const p of points) expect(Math.hypot(p.x, p.y)).toBeLessThan(reach);
+    for (const [i, p] of points.entries()) {
+      for (const q of points.slice(i + 1)) {
+        expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeGreaterThanOrEqual(pricePinSize.height);
+      }
+    }
   });
 });
