@@ -6,7 +6,7 @@ import { memorySecureStorage } from '../platform/secureStorage';
 import { secureStorageProvider } from './authState';
 import { Container, StateScope } from './core';
 import { apiProvider } from './providers';
-import { threadsProvider, useStartThread } from './threads';
+import { threadsProvider, useChat, useStartThread } from './threads';
 
 /** A server that opens one thread per enquiry, or refuses them all. */
 class EnquiryApi extends ApiClient {
@@ -59,5 +59,75 @@ describe('useStartThread', () => {
     expect(threadId).toBeNull();
     expect(await container.read(threadsProvider)).toEqual([]);
     await vi.waitFor(() => expect(toasts()).toEqual(['Enquiries are closed']));
+  });
+});
+
+/** The demo chat, counting its polls; the thread list's preview is the last message sent. */
+class ChatApi extends ApiClient {
+  polls = 0;
+  lastSent = 'Is it still available?';
+
+  override async threads(): Promise<JsonMap[]> {
+    return [{ id: 't1', lastMessage: this.lastSent }];
+  }
+
+  override async messages(threadId: string, options: { after?: string | null } = {}): Promise<JsonMap> {
+    if (options.after != null) this.polls += 1;
+    return { ...(await super.messages(threadId, options)), pollIntervalMs: 1000 };
+  }
+
+  override async sendMessage(threadId: string, body: string): Promise<JsonMap> {
+    const message = await super.sendMessage(threadId, body);
+    this.lastSent = body;
+    return message;
+  }
+}
+
+async function openChat() {
+  const api = new ChatApi();
+  const container = new Container({
+    overrides: [apiProvider.overrideWith(api), secureStorageProvider.overrideWith(memorySecureStorage())],
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StateScope container={container}>{children}</StateScope>
+  );
+  const view = renderHook(({ shown }) => useChat('t1', shown), { wrapper, initialProps: { shown: true } });
+  await vi.waitFor(() => expect(view.result.current.messages.length).toBeGreaterThan(0));
+  return { api, container, view };
+}
+
+type ChatView = Awaited<ReturnType<typeof openChat>>['view'];
+
+describe('useChat', () => {
+  it('reloads the thread list after a message is sent, so the inbox shows it', async () => {
+    const { container, view } = await openChat();
+    expect(await container.read(threadsProvider)).toEqual([
+      { id: 't1', lastMessage: 'Is it still available?' },
+    ]);
+    await act(async () => {
+      expect(await view.result.current.send('  Can I visit on Friday? ')).toEqual({ kind: 'sent' });
+    });
+    expect(await container.read(threadsProvider)).toEqual([
+      { id: 't1', lastMessage: 'Can I visit on Friday?' },
+    ]);
+  });
+
+  describe('polling', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, (view: ChatView) => void]>([
+      ['closed', (view) => view.unmount()],
+      ['covered by another page', (view) => view.rerender({ shown: false })],
+    ])('stops once the chat is %s', async (_, leave) => {
+      const { api, view } = await openChat();
+      await act(async () => vi.advanceTimersByTimeAsync(1000));
+      expect(api.polls).toBe(1);
+      act(() => leave(view));
+      await act(async () => vi.advanceTimersByTimeAsync(10_000));
+      expect(api.polls).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+      view.unmount();
+    });
   });
 });
