@@ -9,11 +9,12 @@ import { agentApplicationProvider } from './agentApplication';
 import { authProvider, secureStorageProvider } from './authState';
 import { Container, StateScope } from './core';
 import { myListingsProvider, useSaveListing, useSubmitListing } from './myListings';
-import { apiProvider } from './providers';
+import { apiProvider, listingDetailProvider } from './providers';
 
 /** Counts the agent calls and records the bodies; `refuse` makes the writes fail as a server would. */
 class AgentApi extends ApiClient {
   listingLoads = 0;
+  detailLoads: string[] = [];
   written: { op: string; id: string | null; body?: JsonMap }[] = [];
   refuse = false;
   profile: Promise<JsonMap> = Promise.resolve({ status: 'APPROVED' });
@@ -39,9 +40,19 @@ class AgentApi extends ApiClient {
     return super.submitListing(id);
   }
 
+  override async listingDetail(id: string): Promise<ListingDetail> {
+    this.detailLoads.push(id);
+    return super.listingDetail(id);
+  }
+
   override agentMe(): Promise<JsonMap> {
     return this.profile;
   }
+}
+
+interface Writes {
+  save: ReturnType<typeof useSaveListing>;
+  submit: ReturnType<typeof useSubmitListing>;
 }
 
 async function setup() {
@@ -92,6 +103,24 @@ describe('my listings', () => {
     expect(api.written).toEqual([{ op: 'submit', id: 'm3' }]);
     await container.read(myListingsProvider);
     expect(api.listingLoads).toBe(2);
+  });
+});
+
+describe('the listing page after a write', () => {
+  it.each([
+    ['an edit is saved', (writes: Writes) => writes.save('m2', { title: 'Loft' })],
+    ['the listing is sent for review', (writes: Writes) => writes.submit('m2')],
+  ])('shows the stored listing anew once %s, and leaves the others be', async (_, write) => {
+    const { api, container, wrapper } = await setup();
+    const before = await container.read(listingDetailProvider('m2'));
+    const other = await container.read(listingDetailProvider('m3'));
+    const { result } = renderHook(() => ({ save: useSaveListing(), submit: useSubmitListing() }), {
+      wrapper,
+    });
+    await write(result.current);
+    expect(await container.read(listingDetailProvider('m2'))).not.toBe(before);
+    expect(await container.read(listingDetailProvider('m3'))).toBe(other);
+    expect(api.detailLoads).toEqual(['m2', 'm3', 'm2']);
   });
 });
 
