@@ -107,6 +107,23 @@ describe('promptSaveSearch', () => {
     expect(list[0]?.name).toBe('Sea view');
   });
 
+  it('opens the saved searches from "View" in the confirmation', async () => {
+    const { user } = await setup({ q: 'Beach' });
+    await waitFor(() => expect(nameField().value).toBe('Beach'));
+    await user.click(await dialogButton('Save'));
+    const toast = await waitFor(() => {
+      const shown = document.querySelector<HTMLIonToastElement>('ion-toast');
+      expect(shown?.message).toBe('Search saved — we will email you when something matches');
+      return shown as HTMLIonToastElement;
+    });
+    const view = [...(toast.shadowRoot?.querySelectorAll('button') ?? [])].find(
+      (button) => button.textContent === 'View',
+    );
+    expect(view).toBeDefined();
+    await act(async () => view?.click());
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/saved-searches$/));
+  });
+
   it(`stops typing at ${savedSearchNameLimit} characters`, async () => {
     const { api, user } = await setup();
     await waitFor(() => nameField());
