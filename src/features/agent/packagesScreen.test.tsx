@@ -202,6 +202,18 @@ describe('PackagesScreen', () => {
     expect(chooseButton(cards[1] as HTMLElement)).not.toHaveAttribute('disabled');
   });
 
+  it.each<[string, JsonMap]>([
+    ['without a word on simulation', { checkoutUrl: null, purchase: { status: 'ACTIVE' } }],
+    ['as not simulated', { simulated: false, checkoutUrl: null, purchase: { status: 'ACTIVE' } }],
+    ['with no checkout page at all', { simulated: false, purchase: { status: 'ACTIVE' } }],
+  ])('says only that the package is active for a purchase answered %s', async (_case, answer) => {
+    const api = new ShopApi();
+    api.answer = answer;
+    const { cards } = await renderPackages(api);
+    await buyWith(cards[0] as HTMLElement, 0);
+    await waitFor(() => expect(toasts()).toEqual([{ message: 'Package activated', duration: 5000 }]));
+  });
+
   it.each([
     ['an https checkout page', 'https://pay.example.com/c/1', true],
     ['a plain http page', 'http://pay.example.com/c/1', false],
