@@ -136,25 +136,41 @@ describe('ListingEditor', () => {
     expect(screen.getByTestId('path')).toHaveTextContent('/agent/listing/new');
   });
 
-  it('asks before dropping typed changes, stays on Keep editing and leaves on Discard', async () => {
-    await openEditor();
-    await type('editor-title', 'Sunny loft');
-    // A dismissed alert stays in the document: the question asked is the one added by the tap.
-    const askToLeave = async () => {
-      const before = document.querySelectorAll('ion-alert').length;
-      await act(async () => screen.getByTestId('editor-back').click());
-      return waitFor(() => {
-        const alert = document.querySelectorAll<HTMLIonAlertElement>('ion-alert')[before];
-        expect(alert?.header).toBe('Discard changes?');
-        return alert as HTMLIonAlertElement;
-      });
-    };
-    await act(async () => void (await (await askToLeave()).dismiss(undefined, 'cancel')));
-    expect(screen.getByTestId('path')).toHaveTextContent('/agent/listing/new');
-    expect(prop('editor-title', 'value')).toBe('Sunny loft');
-    await act(async () => void (await (await askToLeave()).dismiss(undefined, 'destructive')));
-    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
-  });
+  it.each([
+    ['the back arrow', () => screen.getByTestId('editor-back').click()],
+    [
+      "the phone's back button",
+      () => {
+        // As Ionic runs the hardware back: the handler of the highest priority, the last among equals.
+        let chosen = { priority: Number.MIN_SAFE_INTEGER, handler: () => undefined as unknown };
+        const register = (priority: number, handler: () => unknown) => {
+          if (priority >= chosen.priority) chosen = { priority, handler };
+        };
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        chosen.handler();
+      },
+    ],
+  ])(
+    'asks on %s before dropping typed changes, stays on Keep editing and leaves on Discard',
+    async (_, back) => {
+      await openEditor();
+      await type('editor-title', 'Sunny loft');
+      // The question on screen: one being built or already dismissed is hidden.
+      const askToLeave = async () => {
+        await act(async () => back());
+        return waitFor(() => {
+          const alert = document.querySelector<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)');
+          expect(alert?.header).toBe('Discard changes?');
+          return alert as HTMLIonAlertElement;
+        });
+      };
+      await act(async () => void (await (await askToLeave()).dismiss(undefined, 'cancel')));
+      expect(screen.getByTestId('path')).toHaveTextContent('/agent/listing/new');
+      expect(prop('editor-title', 'value')).toBe('Sunny loft');
+      await act(async () => void (await (await askToLeave()).dismiss(undefined, 'destructive')));
+      await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/agent$/));
+    },
+  );
 
   it('saves once however often Save is tapped, then says so and goes back', async () => {
     const api = new EditorApi();
