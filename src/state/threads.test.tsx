@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ApiClient, ApiException } from '../data/apiClient';
 import type { JsonMap } from '../data/json';
 import { memorySecureStorage } from '../platform/secureStorage';
+import { deferred } from '../testSupport/deferred';
 import { secureStorageProvider } from './authState';
 import { Container, StateScope } from './core';
 import { apiProvider } from './providers';
@@ -66,14 +67,17 @@ describe('useStartThread', () => {
 class ChatApi extends ApiClient {
   polls = 0;
   lastSent = 'Is it still available?';
+  readonly firstLoad = deferred<void>();
 
   override async threads(): Promise<JsonMap[]> {
-    return [{ id: 't1', lastMessage: this.lastSent }];
+    return [{ id: 't1', lastMessage: { id: 'last', body: this.lastSent } }];
   }
 
   override async messages(threadId: string, options: { after?: string | null } = {}): Promise<JsonMap> {
     if (options.after != null) this.polls += 1;
-    return { ...(await super.messages(threadId, options)), pollIntervalMs: 1000 };
+    const answer = { ...(await super.messages(threadId, options)), pollIntervalMs: 1000 };
+    this.firstLoad.resolve();
+    return answer;
   }
 
   override async sendMessage(threadId: string, body: string): Promise<JsonMap> {
@@ -92,7 +96,10 @@ async function openChat() {
     <StateScope container={container}>{children}</StateScope>
   );
   const view = renderHook(({ shown }) => useChat('t1', shown), { wrapper, initialProps: { shown: true } });
-  await vi.waitFor(() => expect(view.result.current.messages.length).toBeGreaterThan(0));
+  // Awaited inside act, so that the render of the first load lands in it; a wait that polls would
+  // not tick under the polling tests' fake timers.
+  await act(() => api.firstLoad.promise);
+  expect(view.result.current.messages.length).toBeGreaterThan(0);
   return { api, container, view };
 }
 
@@ -101,15 +108,12 @@ type ChatView = Awaited<ReturnType<typeof openChat>>['view'];
 describe('useChat', () => {
   it('reloads the thread list after a message is sent, so the inbox shows it', async () => {
     const { container, view } = await openChat();
-    expect(await container.read(threadsProvider)).toEqual([
-      { id: 't1', lastMessage: 'Is it still available?' },
-    ]);
+    const preview = async () => (await container.read(threadsProvider)).map((t) => t.lastMessage?.body);
+    expect(await preview()).toEqual(['Is it still available?']);
     await act(async () => {
       expect(await view.result.current.send('  Can I visit on Friday? ')).toEqual({ kind: 'sent' });
     });
-    expect(await container.read(threadsProvider)).toEqual([
-      { id: 't1', lastMessage: 'Can I visit on Friday?' },
-    ]);
+    expect(await preview()).toEqual(['Can I visit on Friday?']);
   });
 
   describe('polling', () => {

@@ -119,8 +119,8 @@ describe('promptSaveSearch', () => {
     const view = [...(toast.shadowRoot?.querySelectorAll('button') ?? [])].find(
       (button) => button.textContent === 'View',
     );
-    expect(view).toBeDefined();
-    await act(async () => view?.click());
+    if (view === undefined) throw new Error('the confirmation has no "View" button');
+    await user.click(view);
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/saved-searches$/));
   });
 
