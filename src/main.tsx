@@ -22,6 +22,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { OutletRoute } from './appRouter';
 import { ApiStrings } from './data/apiClient';
+import { LazyOnce } from './data/lazyOnce';
 import { HomeScreen } from './features/home/homeScreen';
 import { prefetchListingPage } from './features/listing/listingPrefetch';
 import { prefetchSearchPage } from './features/search/searchPrefetch';
@@ -41,7 +42,6 @@ import {
 } from './navigation';
 import { StandInLayer, showStandInIfReady } from './pageStandIn';
 import { AppStatus } from './pwa/appStatus';
-import { SharedDownload } from './sharedDownload';
 import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
 import { favoritesProvider } from './state/favorites';
 import {
@@ -64,6 +64,7 @@ import {
   type RouteScreen,
   routeScreenElement,
 } from './widgets/lazyPage';
+import { onNextTouch } from './widgets/lazyPart';
 import { installTouchRipples } from './widgets/touchRipple';
 
 setupIonicReact({ mode: 'md' });
@@ -180,14 +181,14 @@ const outletRoutes: readonly OutletRoute[] = appRoutes.map((route) => ({
 }));
 
 type RouterModule = typeof import('./appRouter');
-const routerCode = new SharedDownload<RouterModule>(() => import('./appRouter'));
+const routerCode = new LazyOnce<RouterModule>(() => import('./appRouter'));
 const loadRouter = () => routerCode.get();
 
 /**
  * The router and its outlet, once their code is there. A tab's first screen does without them, so
- * on a tab they are fetched only once that screen is on the glass. Should the fetch fail, the next move asked
- * for fetches them again, and the moves wait meanwhile; a page that is not a tab, which the router
- * alone shows, says so with "Try again".
+ * on a tab they are fetched only once that screen is on the glass. Should the fetch fail, the next
+ * move asked for, touch or reconnection fetches them again, and the moves wait meanwhile; a page that
+ * is not a tab, which the router alone shows, says so with "Try again".
  */
 function RouterSlot() {
   const handle = useRouterHandle();
@@ -200,10 +201,12 @@ function RouterSlot() {
     if (router !== null) return;
     let live = true;
     let waitForScreen: (() => void) | undefined;
+    let waitForTouch: (() => void) | undefined;
     setFailed(false);
     const load = () => {
       handle.onWait(null);
       waitForScreen?.();
+      waitForTouch?.();
       loadRouter().then(
         (module) => {
           if (live) setRouter(module);
@@ -212,6 +215,7 @@ function RouterSlot() {
           if (!live) return;
           setFailed(true);
           handle.onWait(load);
+          waitForTouch = onNextTouch(load);
         },
       );
     };
@@ -226,6 +230,7 @@ function RouterSlot() {
     return () => {
       live = false;
       waitForScreen?.();
+      waitForTouch?.();
       handle.onWait(null);
     };
   }, [handle, router, attempt]);

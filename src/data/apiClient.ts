@@ -4,10 +4,10 @@
  */
 
 import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
-import { SharedDownload } from '../sharedDownload';
 import { ApiException, ApiStrings, unreachableError } from './apiErrors';
 import { LazyHttp, loadAxios } from './httpClient';
 import { isReadableMap, type JsonMap } from './json';
+import { LazyOnce } from './lazyOnce';
 import type { BundledImage } from './mockImages';
 import {
   type Amenity,
@@ -50,7 +50,7 @@ const apiBaseUrl = configuredApiBaseUrl();
  * its download starts as soon as this module loads, while the app renders its first frame. A failed
  * download is forgotten, so "Try again" fetches it anew.
  */
-const _demoModule = new SharedDownload(() =>
+const _demoModule = new LazyOnce(() =>
   import('./mockData').catch((error: unknown) => {
     throw unreachableError(error);
   }),

@@ -11,22 +11,23 @@ import type {
   CreateAxiosDefaults,
 } from 'axios';
 import { unreachableError } from './apiErrors';
+import { LazyOnce } from './lazyOnce';
 
 type Config<D> = AxiosRequestConfig<D>;
 type Answer<T, D> = Promise<AxiosResponse<T, D>>;
 
-let _library: Promise<AxiosStatic> | undefined;
+const _library = new LazyOnce(() =>
+  import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      throw unreachableError(error);
+    },
+  ),
+);
 
 /** axios itself. A failed download is forgotten, so the next request fetches it anew. */
 export function loadAxios(): Promise<AxiosStatic> {
-  _library ??= import('axios').then(
-    (module) => module.default,
-    (error: unknown) => {
-      _library = undefined;
-      throw unreachableError(error);
-    },
-  );
-  return _library;
+  return _library.get();
 }
 
 /**

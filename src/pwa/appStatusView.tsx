@@ -65,8 +65,12 @@ function UpdateMessage() {
 /** The offline strip and the update message. */
 export default function AppStatusView() {
   // Mounted once, after the first frame: the worker's registration starts here, off the entry chunk.
+  // Its code may not have come down; a connection that comes back brings it.
   useEffect(() => {
-    void registerServiceWorker();
+    const register = () => void registerServiceWorker();
+    register();
+    addEventListener('online', register);
+    return () => removeEventListener('online', register);
   }, []);
   return (
     <>

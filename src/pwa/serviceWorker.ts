@@ -3,19 +3,28 @@
  * never competes with the first visit. Not under the development server, whose modules are not the
  * build's. The rest loads on demand (updates.ts), so the first frame does not wait for it.
  */
+import { LazyOnce } from '../data/lazyOnce';
+
+const updates = new LazyOnce(() => import('./updates'));
 
 let started = false;
 
-/** Settles once the registration is done or has failed; a failure leaves the app online-only. */
+/**
+ * Settles once the registration is done or has failed; a failure leaves the app online-only. When
+ * the code for it could not be downloaded, the next call tries again.
+ */
 export function registerServiceWorker(): Promise<void> {
   if (started || !import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();
   started = true;
   return new Promise<void>((resolve) => {
     const start = () => {
       // Without a worker the app runs as before, online only; there is nothing to show the user.
-      import('./updates')
-        .then((updates) => updates.startUpdates())
-        .catch(() => undefined)
+      updates
+        .get()
+        .then((module) => module.startUpdates())
+        .catch(() => {
+          started = false;
+        })
         .finally(resolve);
     };
     if (document.readyState === 'complete') start();

@@ -4,6 +4,7 @@
  * running on the version it was loaded with.
  */
 import type { Workbox } from 'workbox-window';
+import { LazyOnce } from '../data/lazyOnce';
 
 type Listener = () => void;
 
@@ -61,15 +62,22 @@ export async function applyUpdate(): Promise<void> {
   else host.reload();
 }
 
-/** Registers the worker and follows it; called once, after the page has loaded. */
+const workbox = new LazyOnce(() => import('workbox-window'));
+
+/**
+ * Registers the worker and follows it; called once, after the page has loaded. Fails only when its
+ * code could not be downloaded, before anything is set up, so that a later call can try again; a
+ * refused registration leaves the app online-only.
+ */
 export async function startUpdates(): Promise<void> {
   const container = navigator.serviceWorker;
-  const { Workbox } = await import('workbox-window');
+  const { Workbox } = await workbox.get();
   const wb = new Workbox('/sw.js', { scope: '/' });
   watchWorkbox(wb, container);
-  const registration = await wb.register();
+  const registration = await wb.register().catch(() => undefined);
+  if (!registration) return;
   // A phone keeps the app open for days: look for a new version whenever it comes back.
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') void registration?.update().catch(() => undefined);
+    if (document.visibilityState === 'visible') void registration.update().catch(() => undefined);
   });
 }

@@ -3,13 +3,14 @@
  * the page shows the failure inside the shell with "Try again", which fetches the code anew.
  */
 import { IonContent } from '@ionic/react';
-import { Component, type ComponentType, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { LazyOnce } from '../data/lazyOnce';
 import { firstScreenShown } from '../firstScreen';
 import { useL } from '../l10n/appLocalizations';
 import { useAppNavigation } from '../navigation';
-import { SharedDownload } from '../sharedDownload';
 import type { Container } from '../state/core';
 import { AppButton } from './appButton';
+import { LazyPart } from './lazyPart';
 import { defineSpinner } from './spinner';
 import { FailurePanel } from './statePanels';
 
@@ -25,25 +26,20 @@ export type PageModule = {
  * whoever asks meanwhile; a failed one is forgotten, so the next request downloads anew.
  */
 export class LazyScreen<M extends PageModule = PageModule> {
-  readonly #code: SharedDownload<M>;
+  readonly code: LazyOnce<M>;
 
   constructor(readonly load: () => Promise<M>) {
-    this.#code = new SharedDownload(() => Promise.all([load(), defineSpinner()]).then(([module]) => module));
-  }
-
-  /** The page, once its code is there. */
-  get loaded(): ComponentType | null {
-    return this.#code.value?.default ?? null;
+    this.code = new LazyOnce(() => Promise.all([load(), defineSpinner()]).then(([module]) => module));
   }
 
   /** The page's whole module, once its code is there: what else it offers beside the page. */
   get module(): M | null {
-    return this.#code.value;
+    return this.code.value;
   }
 
   /** The page, downloading its code unless that is done or under way. */
   component(): Promise<ComponentType> {
-    return this.#code.get().then((module) => module.default);
+    return this.code.get().then((module) => module.default);
   }
 
   /**
@@ -78,75 +74,17 @@ export function routeScreenElement(page: RouteScreen, stacked: boolean): ReactNo
  * fallback showed, which would delay the page long after its code has arrived.
  */
 export function LazyPage({ screen, stacked }: { screen: LazyScreen; stacked: boolean }) {
-  const [attempt, setAttempt] = useState(0);
   return (
-    <PageBoundary stacked={stacked} onRetry={() => setAttempt((n) => n + 1)}>
-      <LoadedScreen key={attempt} screen={screen} />
-    </PageBoundary>
+    <LazyPart part={screen.code} failure={(retry) => <PageFailure stacked={stacked} onRetry={retry} />}>
+      {(module) => <ShownScreen screen={module.default} />}
+    </LazyPart>
   );
 }
 
-function LoadedScreen({ screen }: { screen: LazyScreen }) {
-  const [Screen, setScreen] = useState(() => screen.loaded);
-  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
-
-  useEffect(() => {
-    if (Screen !== null) return;
-    let live = true;
-    screen.component().then(
-      (component) => {
-        if (live) setScreen(() => component);
-      },
-      (error: unknown) => {
-        if (live) setFailure({ error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [screen, Screen]);
-
+function ShownScreen({ screen: Screen }: { screen: ComponentType }) {
   // Its data was asked for beside its code (the route's preparation), so it opens with it.
-  useEffect(() => {
-    if (Screen !== null) firstScreenShown();
-  }, [Screen]);
-
-  // Rethrown during render so that the page's boundary shows it.
-  if (failure !== null) throw failure.error;
-  return Screen === null ? null : <Screen />;
-}
-
-interface PageBoundaryProps {
-  /** The page sits above the tab bar, so its failure needs a way back. */
-  stacked: boolean;
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    // The user sees the failure on the page; the cause belongs in the console for whoever debugs it.
-    console.error(error, info.componentStack);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <PageFailure
-        stacked={this.props.stacked}
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-      />
-    );
-  }
+  useEffect(() => firstScreenShown(), []);
+  return <Screen />;
 }
 
 /**

@@ -1,14 +1,20 @@
 // Transient messages. The toast element and its controller load on first use, so the screens of the
 // first tab do not carry them.
 import type { ToastOptions } from '@ionic/core/components';
+import { LazyOnce } from '../data/lazyOnce';
+
+const toasts = new LazyOnce(() =>
+  Promise.all([import('./toastController'), import('@ionic/core/components/ion-toast.js')]).then(
+    ([{ toastController }, { defineCustomElement }]) => {
+      defineCustomElement();
+      return toastController;
+    },
+  ),
+);
 
 /** Shows a transient message at the bottom of the screen; resolves once it is on screen. */
 export async function showToast(options: ToastOptions): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('./toastController'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  defineCustomElement();
+  const toastController = await toasts.get();
   const toast = await toastController.create({ duration: 3000, position: 'bottom', ...options });
   await toast.present();
 }

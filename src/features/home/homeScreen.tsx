@@ -5,12 +5,12 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { businessOutline, chevronForward, optionsOutline, search, swapHorizontal } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { LazyOnce } from '../../data/lazyOnce';
 import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { areaUnitLabel } from '../../l10n/formatting';
 import { useAppNavigation } from '../../navigation';
-import { SharedDownload } from '../../sharedDownload';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import {
   citiesProvider,
@@ -23,6 +23,7 @@ import {
 } from '../../state/providers';
 import { whenIdle } from '../../whenIdle';
 import { AppIcon } from '../../widgets/appIcon';
+import { LazyPart, useLazyPart } from '../../widgets/lazyPart';
 import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
 import { HomeRail } from './homeRail';
@@ -45,7 +46,7 @@ function useSearchWith(): (query: SearchQuery) => void {
   );
 }
 
-const HomeRefresher = lazy(() => import('./homeRefresher'));
+const homeRefresher = new LazyOnce(() => import('./homeRefresher'));
 
 /** False until the browser first has nothing to do after this component is shown. */
 function useIdle(): boolean {
@@ -67,11 +68,9 @@ export function HomeScreen() {
   return (
     <IonPage className="vm-home">
       <IonContent>
-        {idle && (
-          <Suspense fallback={null}>
-            <HomeRefresher onRefresh={onRefresh} />
-          </Suspense>
-        )}
+        <LazyPart part={homeRefresher} wanted={idle}>
+          {(refresher) => <refresher.default onRefresh={onRefresh} />}
+        </LazyPart>
         <div className="vm-home__page">
           <Header />
           <HeroSearch />
@@ -212,27 +211,20 @@ function Segment({ label, selected, onTap }: { label: string; selected: boolean;
  * The property types' icons are drawn by no other part of the first screen, so they come with the
  * strip, below the fold, rather than before the first paint.
  */
-const typeIcons = new SharedDownload(() => import('./propertyTypeIcon'));
+const typeIcons = new LazyOnce(() => import('./propertyTypeIcon'));
 
 type TypeIcons = { readonly icon: (slug: string) => string | null };
 
-/** The types' icons once the strip is near; a failed download leaves the types without icons. */
+const noIcons: TypeIcons = { icon: () => null };
+
+/**
+ * The types' icons once the strip is near; after a failed download the types show without icons
+ * until a later try brings them.
+ */
 function useTypeIcons(near: boolean): TypeIcons | null {
-  const [icons, setIcons] = useState<TypeIcons | null>(
-    () => typeIcons.value && { icon: typeIcons.value.propertyTypeIcon },
-  );
-  useEffect(() => {
-    if (!near || icons) return;
-    let live = true;
-    typeIcons.get().then(
-      (module) => live && setIcons({ icon: module.propertyTypeIcon }),
-      () => live && setIcons({ icon: () => null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [near, icons]);
-  return icons;
+  const { module, failed } = useLazyPart(typeIcons, near, true);
+  if (module !== null) return { icon: module.propertyTypeIcon };
+  return failed ? noIcons : null;
 }
 
 function PropertyTypes() {

@@ -1,6 +1,7 @@
 /** The blocks under the gallery: price, title, facts, tour, description, amenities, calculator, agent. */
 import { locationOutline } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { LazyOnce } from '../../data/lazyOnce';
 import {
   type AgentCard,
   type Amenity,
@@ -14,19 +15,20 @@ import {
 import { type L, useL } from '../../l10n/appLocalizations';
 import { periodSuffix } from '../../l10n/formatting';
 import { InlineIcon } from '../../widgets/inlineIcon';
+import { LazyPart } from '../../widgets/lazyPart';
+import { PartFailure } from '../../widgets/partFailure';
 import { keyFacts } from './listingDetailText';
 import { amenityIcon } from './listingIcons';
 import './listingDetailBody.css';
 
 // The calculator's sliders and switch are not needed for the first screen: their code comes after it.
-const MortgageCalculator = lazy(() =>
-  import('./mortgageCalculator').then((module) => ({ default: module.MortgageCalculator })),
-);
+const calculatorPart = new LazyOnce(() => import('./mortgageCalculator'));
 
 // The tour starts once its box is on screen; its code comes then, not with the page.
-const VirtualTourView = lazy(() =>
-  import('../tour/virtualTourView').then((module) => ({ default: module.VirtualTourView })),
-);
+const tourPart = new LazyOnce(() => import('../tour/virtualTourView'));
+
+/** A part that failed to load says so in its place, with "Try again"; the page stays. */
+const partFailure = (retry: () => void) => <PartFailure onRetry={retry} />;
 
 /** The calculator's starting point while the server settings are not there (or failed). */
 const fallbackInterestFree = false;
@@ -146,15 +148,17 @@ function LaterBlocks({
           id={ids.mortgage}
           text={l.t('Mortgage calculator', 'Calculadora de hipoteca', 'حاسبة التمويل العقاري')}
         />
-        <Suspense fallback={null}>
-          <MortgageCalculator
-            // Ionic's sliders read the writing direction once; a new language draws them anew.
-            key={l.localeName}
-            price={card.price}
-            interestFree={settings?.interestFree ?? fallbackInterestFree}
-            defaultInterestRate={settings?.defaultInterestRate ?? fallbackInterestRate}
-          />
-        </Suspense>
+        <LazyPart part={calculatorPart} failure={partFailure}>
+          {({ MortgageCalculator }) => (
+            <MortgageCalculator
+              // Ionic's sliders read the writing direction once; a new language draws them anew.
+              key={l.localeName}
+              price={card.price}
+              interestFree={settings?.interestFree ?? fallbackInterestFree}
+              defaultInterestRate={settings?.defaultInterestRate ?? fallbackInterestRate}
+            />
+          )}
+        </LazyPart>
       </section>
 
       <section className="vm-detail__section vm-detail__section--last" aria-labelledby={ids.agent}>
@@ -196,11 +200,9 @@ function TourFrame({ panoramas, allowed }: { panoramas: readonly ListingPhoto[];
 
   return (
     <div ref={frame} className="vm-detail__tour">
-      {started && (
-        <Suspense fallback={null}>
-          <VirtualTourView panoramas={panoramas} />
-        </Suspense>
-      )}
+      <LazyPart part={tourPart} wanted={started} failure={partFailure}>
+        {({ VirtualTourView }) => <VirtualTourView panoramas={panoramas} />}
+      </LazyPart>
     </div>
   );
 }

@@ -5,6 +5,7 @@
 import { IonContent, IonFab, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { close, closeCircle, gitCompareOutline, mapOutline, optionsOutline, search } from 'ionicons/icons';
 import { type FormEvent, useCallback, useRef, useState } from 'react';
+import { LazyOnce } from '../../data/lazyOnce';
 import { ListingPurpose, type SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { useAppNavigation } from '../../navigation';
@@ -12,10 +13,10 @@ import { useContainer, useListen, useNotifier, useWatch, useWatchAsync } from '.
 import { compareProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { useTabShown } from '../../tabPages';
 import { AppIcon } from '../../widgets/appIcon';
+import { LazyPart } from '../../widgets/lazyPart';
 import { ProgressLine } from '../../widgets/progressLine';
 import { tourIcon } from '../../widgets/tourIcon';
 import { useAfterFirstPaint } from './afterFirstPaint';
-import { DeferredModule, useDeferredModule } from './deferredModule';
 import { clearFilters, toggleMinBeds, togglePurpose, toggleTour, withSubmittedText } from './queryEdits';
 import { SearchResults } from './searchResults';
 import './searchScreen.css';
@@ -24,9 +25,9 @@ import { showToast, tabBarAnchor } from '../../widgets/toast';
 import { touchRipple } from '../../widgets/touchRipple';
 
 // The sheet's controls and the pull-to-refresh control are most of the tab's code; the first frame
-// shows neither, so they download after it.
-const filterSheetPart = new DeferredModule(() => import('./filterSheet'));
-const pullToRefreshPart = new DeferredModule(() => import('../../widgets/pullToRefresh'));
+// shows neither, so they download after it. A failed download is tried again at the next touch.
+const filterSheetPart = new LazyOnce(() => import('./filterSheet'));
+const pullToRefreshPart = new LazyOnce(() => import('../../widgets/pullToRefresh'));
 
 export interface QuickFilterChip {
   readonly id: 'tour' | 'buy' | 'rent' | 'beds2' | 'clear';
@@ -88,13 +89,11 @@ export function SearchScreen() {
   const sheetClosed = useCallback(() => setSheetOpen(false), []);
   const content = useRef<HTMLIonContentElement>(null);
   const painted = useAfterFirstPaint();
-  const sheet = useDeferredModule(filterSheetPart, painted || sheetOpen);
-  const refresher = useDeferredModule(pullToRefreshPart, painted);
 
   const openSheet = () => {
     setSheetOpen(true);
-    if (filterSheetPart.current() !== null) return;
-    filterSheetPart.fetch().catch(() => {
+    if (filterSheetPart.value !== null) return;
+    filterSheetPart.get().catch(() => {
       setSheetOpen(false);
       void showToast({ message: ApiStrings.current.unreachable, positionAnchor: tabBarAnchor() });
     });
@@ -121,9 +120,11 @@ export function SearchScreen() {
         />
       </IonHeader>
       <IonContent ref={content} className="vm-search__content">
-        {painted && refresher && (
-          <refresher.PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />
-        )}
+        <LazyPart part={pullToRefreshPart} wanted={painted}>
+          {({ PullToRefresh }) => (
+            <PullToRefresh onRefresh={() => container.invalidate(searchResultsProvider)} />
+          )}
+        </LazyPart>
         <SearchResults />
         <IonFab slot="fixed" vertical="bottom" horizontal="center" className="vm-search__fab">
           <button
@@ -138,7 +139,9 @@ export function SearchScreen() {
           <CompareButton />
         </IonFab>
       </IonContent>
-      {sheet && (painted || sheetOpen) && <sheet.FilterSheet isOpen={sheetOpen} onDidDismiss={sheetClosed} />}
+      <LazyPart part={filterSheetPart} wanted={painted || sheetOpen}>
+        {({ FilterSheet }) => <FilterSheet isOpen={sheetOpen} onDidDismiss={sheetClosed} />}
+      </LazyPart>
     </IonPage>
   );
 }

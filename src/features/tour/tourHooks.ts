@@ -2,9 +2,10 @@
 // the scene's image, the viewer on the page, and the gyroscope switch with its notice.
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type MotionAccess, platform } from '../../platform';
+import { useLazyPart } from '../../widgets/lazyPart';
 import { useMounted } from '../../widgets/useMounted';
 import type { PanoramaHandle, PanoramaTexts } from './panoramaViewer';
-import { loadPanoramaModule, type PanoramaModule, precacheImage } from './tourLoading';
+import { type PanoramaModule, panoramaRenderer, precacheImage } from './tourLoading';
 
 /** Why the gyroscope stays off, told to the user for a while. */
 export type MotionNotice = Exclude<MotionAccess, 'granted'>;
@@ -42,23 +43,8 @@ export interface RendererState {
 
 /** The renderer module (three.js), fetched when the first tour is shown. */
 export function usePanoramaRenderer(): RendererState {
-  const [viewer, setViewer] = useState<PanoramaModule | 'loading' | 'failed'>('loading');
-  useEffect(() => {
-    if (viewer !== 'loading') return;
-    let live = true;
-    loadPanoramaModule().then(
-      (loaded) => live && setViewer(loaded),
-      () => live && setViewer('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [viewer]);
-  return {
-    renderer: typeof viewer === 'object' ? viewer : null,
-    failed: viewer === 'failed',
-    retry: () => setViewer((now) => (now === 'failed' ? 'loading' : now)),
-  };
+  const { module, failed, retry } = useLazyPart(panoramaRenderer);
+  return { renderer: module, failed, retry };
 }
 
 export interface SceneImageState {

@@ -2,20 +2,13 @@
  * What a tour waits for before it shows a scene: the renderer chunk (three.js), fetched once on
  * demand, and the scene's image, loaded and decoded so the viewer finds it in the cache.
  */
+import { LazyOnce } from '../../data/lazyOnce';
 import type * as PanoramaViewer from './panoramaViewer';
 
 export type PanoramaModule = typeof PanoramaViewer;
 
-let viewerModule: Promise<PanoramaModule> | null = null;
-
-/** The renderer chunk; a failed fetch is forgotten so that the next tour tries again. */
-export function loadPanoramaModule(): Promise<PanoramaModule> {
-  viewerModule ??= import('./panoramaViewer').catch((error: unknown) => {
-    viewerModule = null;
-    throw error;
-  });
-  return viewerModule;
-}
+/** The renderer chunk; a failed fetch is forgotten so that the next try, or the next tour, fetches anew. */
+export const panoramaRenderer = new LazyOnce<PanoramaModule>(() => import('./panoramaViewer'));
 
 const precached = new Map<string, Promise<boolean>>();
 
