@@ -135,31 +135,43 @@ async function scriptsOf(browser: Browser, route: RouteCase): Promise<string[]> 
   return [...scripts].filter((script) => !entry.has(script) && script !== '/sw.js');
 }
 
-async function refuseOnce(browser: Browser, route: RouteCase, script: string): Promise<void> {
+/** Resolves once the page has run out of work: what a failure set off has been drawn. */
+async function idle(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  }
+}
+
+/**
+ * Refuses `script` until the page has settled on the failure, then lets it through and retries. A
+ * single refusal would often hit only the browser's preload of the script, after which the import
+ * itself downloads it unhindered; refused for the whole start, the import fails as it would offline.
+ */
+async function refuseAtStart(browser: Browser, route: RouteCase, script: string): Promise<void> {
   const { context, page } = await newPage(browser);
-  let requests = 0;
-  let refused!: () => void;
-  const refusal = new Promise<void>((resolve) => {
-    refused = resolve;
-  });
+  let refusing = true;
+  let refused = 0;
   await context.route(
     (url) => url.pathname === script,
     (request) => {
-      requests += 1;
-      if (requests > 1) return request.continue();
-      refused();
+      if (!refusing) return request.continue();
+      refused += 1;
       return request.abort('internetdisconnected');
     },
   );
   await page.goto(route.path);
   await expect
-    .poll(async () => {
-      await route.reveal?.(page);
-      return requests;
-    }, { message: `${script} is asked for` })
+    .poll(
+      async () => {
+        await route.reveal?.(page);
+        return refused;
+      },
+      { message: `${script} is asked for` },
+    )
     .toBeGreaterThan(0);
-  await refusal;
+  await idle(page);
   await expect(page.locator('#root .velmora-ribbon'), 'the shell after the refusal').toBeVisible();
+  refusing = false;
   await retryAndSettle(page, route);
   await context.close();
 }
@@ -168,11 +180,9 @@ test.describe('a script refused once', () => {
   for (const route of routes) {
     test(`on ${route.path} keeps the shell, and a retry brings back what it carries`, async ({ browser }) => {
       const scripts = await scriptsOf(browser, route);
-      test.info().annotations.push({ type: 'scripts', description: String(scripts.length) });
-      console.log(`${route.path}: ${scripts.length} scripts`);
       test.setTimeout(30_000 + scripts.length * 25_000);
       for (const script of scripts) {
-        await test.step(script.replace(/^\/assets\//, ''), () => refuseOnce(browser, route, script));
+        await test.step(script.replace(/^\/assets\//, ''), () => refuseAtStart(browser, route, script));
       }
     });
   }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { activePage, expectNoSeriousA11yViolations, hold, navigateInApp, open, snap } from './support/app';
-import { setLanguage } from './support/prefs';
+import { setLanguage, setThemeMode } from './support/prefs';
 
 /** Makes the browser fail to fetch one page's code, the way a dropped connection or a stale deploy does. */
 async function blockChunk(page: Page, name: string, how: 'abort' | 404): Promise<() => Promise<void>> {
@@ -143,4 +143,125 @@ test.describe("the router's code, which comes after the first screen", () => {
     await expect(page).toHaveURL(/\/$/);
     await snap(page, 'router-pending-ar');
   });
+});
+
+test.describe('a part of the listing page whose code fails to download', () => {
+  const section = (page: Page, heading: string) =>
+    activePage(page).locator('section', { has: page.getByRole('heading', { name: heading }) });
+  const partFailure = (scope: ReturnType<typeof section>) => scope.getByText('Could not load this section');
+
+  test('the calculator fails in its place, the page stays, and "Try again" fetches it anew', async ({
+    page,
+  }) => {
+    const unblock = await blockChunk(page, 'mortgageCalculator', 'abort');
+    await open(page, '/');
+    await navigateInApp(page, '/listing/m1');
+    const calculator = section(page, 'Mortgage calculator');
+    await calculator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(partFailure(calculator)).toBeVisible();
+    await expect(activePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(activePage(page).getByRole('button', { name: 'Message agent' })).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+    await snap(page, 'part-load-failure');
+
+    await unblock();
+    await calculator.getByRole('button', { name: 'Try again' }).click();
+    await expect(calculator.locator('ion-range').first()).toBeVisible();
+    await expect(partFailure(calculator)).toHaveCount(0);
+  });
+
+  test('a calculator that failed once loads on the next listing without a retry', async ({ page }) => {
+    const unblock = await blockChunk(page, 'mortgageCalculator', 'abort');
+    await open(page, '/');
+    await navigateInApp(page, '/listing/m1');
+    const first = section(page, 'Mortgage calculator');
+    await first.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(partFailure(first)).toBeVisible();
+    await unblock();
+    await navigateInApp(page, '/listing/m3');
+    await expect(activePage(page).locator('.vm-detail__purpose')).toHaveText('For rent');
+    const next = section(page, 'Mortgage calculator');
+    await next.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(next.locator('ion-range').first()).toBeVisible();
+    await expect(partFailure(next)).toHaveCount(0);
+  });
+
+  test('the tour fails inside its frame with a way back, and "Try again" starts it', async ({ page }) => {
+    const unblock = await blockChunk(page, 'virtualTourView', 'abort');
+    await open(page, '/');
+    await navigateInApp(page, '/listing/m1');
+    const tour = section(page, 'Virtual tour');
+    await tour.locator('.vm-detail__tour').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(partFailure(tour)).toBeVisible();
+    await expect(activePage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+    await snap(page, 'part-load-failure-tour');
+
+    await unblock();
+    await tour.getByRole('button', { name: 'Try again' }).click();
+    await expect(tour.locator('.vm-tour__hint')).toHaveText('Living room');
+    await activePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  for (const { theme, language } of [
+    { theme: 'dark', language: 'en' },
+    { theme: 'light', language: 'ar' },
+  ] as const) {
+    test(`in ${language === 'ar' ? 'Arabic' : 'the dark theme'}, the section's failure reads in place`, async ({
+      page,
+    }) => {
+      await blockChunk(page, 'mortgageCalculator', 'abort');
+      await open(page, '/');
+      if (theme === 'dark') await setThemeMode(page, 'dark');
+      if (language === 'ar') await setLanguage(page, 'ar');
+      await navigateInApp(page, '/listing/m1');
+      const calculator = activePage(page).locator('.vm-detail__section', {
+        has: page.locator('.vm-part-failure'),
+      });
+      await calculator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      if (language === 'ar') {
+        await expect(calculator.getByText('تعذّر تحميل هذا القسم')).toBeVisible();
+        await expect(calculator.getByRole('button', { name: 'أعد المحاولة' })).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      } else {
+        await expect(partFailure(calculator)).toBeVisible();
+      }
+      await snap(page, `part-load-failure-${language === 'ar' ? 'ar' : 'dark'}`);
+    });
+  }
+});
+
+test.describe('the status strip and the pull to refresh, whose code comes after the first screen', () => {
+  for (const { chunk, path, part } of [
+    { chunk: 'appStatusView', path: '/', part: '#root .velmora-offline' },
+    { chunk: 'appStatusView', path: '/search', part: '#root .velmora-offline' },
+    { chunk: 'appStatusView', path: '/account', part: '#root .velmora-offline' },
+    { chunk: 'homeRefresher', path: '/', part: '.vm-home ion-refresher' },
+    { chunk: 'pullToRefresh', path: '/search', part: '.vm-search ion-refresher' },
+  ] as const) {
+    test(`${chunk} refused on ${path}: the shell stays, and the next touch fetches it anew`, async ({
+      page,
+    }) => {
+      const pattern = new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`);
+      let refused = 0;
+      await page.route(pattern, (route) => {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await open(page, path);
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await expect(page.locator('ion-router-outlet')).toBeAttached();
+      await expect(page.locator('#root .velmora-ribbon')).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(page.locator(part)).toHaveCount(0);
+
+      await page.unroute(pattern);
+      await page.touchscreen.tap(195, 8);
+      await expect(page.locator(part)).toBeAttached();
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+    });
+  }
 });

@@ -92,4 +92,21 @@ describe('registerServiceWorker', () => {
     await registerServiceWorker();
     expect(register).toHaveBeenCalledTimes(count);
   });
+
+  it('tries again on the next call when its code could not be downloaded, and only then', async () => {
+    vi.resetModules();
+    vi.stubEnv('PROD', true);
+    const startUpdates = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(undefined);
+    vi.doMock('./updates', () => ({ startUpdates }));
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: new EventTarget() });
+    const { registerServiceWorker } = await import('./serviceWorker');
+    await registerServiceWorker();
+    await registerServiceWorker();
+    await registerServiceWorker();
+    expect(startUpdates).toHaveBeenCalledTimes(2);
+    vi.doUnmock('./updates');
+  });
 });

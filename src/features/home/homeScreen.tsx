@@ -23,7 +23,7 @@ import {
 } from '../../state/providers';
 import { whenIdle } from '../../whenIdle';
 import { AppIcon } from '../../widgets/appIcon';
-import { LazyPart, useLazyPart } from '../../widgets/lazyPart';
+import { LazyPart, onNextTouch, useLazyPart } from '../../widgets/lazyPart';
 import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
 import { HomeRail } from './homeRail';
@@ -230,8 +230,14 @@ function useTypeIcons(near: boolean): TypeIcons | null {
 function PropertyTypes() {
   const l = useL();
   const types = useWatchAsync(propertyTypesProvider);
+  const container = useContainer();
   const searchWith = useSearchWith();
   const [strip, near] = useNearViewport();
+  // The strip has no room for an error: after a failure it asks again at the next touch.
+  useEffect(
+    () => (types.hasError ? onNextTouch(() => container.invalidate(propertyTypesProvider)) : undefined),
+    [types.hasError, container],
+  );
   const icons = useTypeIcons(near);
   const list = types.hasError || !near || !icons ? undefined : types.data;
   // Until the types and their icons arrive, the heading's line and the strip keep their space so
