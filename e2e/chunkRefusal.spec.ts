@@ -2,8 +2,9 @@ import { type Browser, type BrowserContext, expect, type Page, test } from '@pla
 import { activePage } from './support/app';
 
 /**
- * Every script a route downloads, refused once in turn, the way a dropped connection does: the shell
- * must stay on screen, and what the script brings must come back through a retry, with no reload.
+ * Every script a route downloads, refused in turn while the route starts, the way a dropped connection
+ * does: the shell must stay on screen, and what the script brings must come back through a retry (a
+ * "Try again", or the next touch for a part that shows nothing while absent), with no reload.
  * The scripts the page itself names (its module script and the modules it preloads) are left out:
  * without them no code of the app runs, so there is nothing to keep on screen but the page's ribbon.
  */
@@ -176,7 +177,7 @@ async function refuseAtStart(browser: Browser, route: RouteCase, script: string)
   await context.close();
 }
 
-test.describe('a script refused once', () => {
+test.describe('a script refused while the route starts', () => {
   for (const route of routes) {
     test(`on ${route.path} keeps the shell, and a retry brings back what it carries`, async ({ browser }) => {
       const scripts = await scriptsOf(browser, route);

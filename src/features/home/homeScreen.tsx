@@ -233,10 +233,11 @@ function PropertyTypes() {
   const container = useContainer();
   const searchWith = useSearchWith();
   const [strip, near] = useNearViewport();
-  // The strip has no room for an error: after a failure it asks again at the next touch.
+  // The strip has no room for an error: after each failure it asks again at the next touch.
+  const failure = types.hasError && !types.isLoading ? types.error : null;
   useEffect(
-    () => (types.hasError ? onNextTouch(() => container.invalidate(propertyTypesProvider)) : undefined),
-    [types.hasError, container],
+    () => (failure === null ? undefined : onNextTouch(() => container.invalidate(propertyTypesProvider))),
+    [failure, container],
   );
   const icons = useTypeIcons(near);
   const list = types.hasError || !near || !icons ? undefined : types.data;
