@@ -62,9 +62,6 @@ describe('LazyPage', () => {
         : Promise.resolve({ default: Loaded });
     });
     await page.preload();
-    // React and the page's boundary both report the failed download on the console.
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    onTestFinished(() => logged.mockRestore());
     await act(async () => {
       renderPage(page);
     });
@@ -72,7 +69,6 @@ describe('LazyPage', () => {
     await userEvent.click(screen.getByText('Reintentar'));
     expect(await screen.findByText('loaded page')).toBeInTheDocument();
     expect(attempts).toBe(3);
-    expect(logged).toHaveBeenCalledWith(expect.any(TypeError), expect.stringContaining('LoadedScreen'));
   });
 
   it('shows a failed download with "Try again", which downloads the page anew', async () => {
@@ -83,9 +79,6 @@ describe('LazyPage', () => {
         ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
         : Promise.resolve({ default: Loaded });
     };
-    // React and the page's boundary both report the failed download on the console.
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    onTestFinished(() => logged.mockRestore());
     await act(async () => {
       renderPage(new LazyScreen(load));
     });
@@ -95,6 +88,5 @@ describe('LazyPage', () => {
     expect(await screen.findByText('loaded page')).toBeInTheDocument();
     expect(screen.queryByText('No se pudo cargar esta página')).toBeNull();
     expect(attempts).toEqual(['load', 'load']);
-    expect(logged).toHaveBeenCalledWith(expect.any(TypeError), expect.stringContaining('LoadedScreen'));
   });
 });

@@ -83,6 +83,8 @@ async function setup(configure: (api: HomeApi) => void = () => {}, query = new S
   await screen.findByText('Browse by city', {}, loaded);
   await screen.findByText('Villa', {}, loaded);
   await within(section('Featured')).findAllByRole('listitem', {}, loaded);
+  // The pull to refresh arrives once the screen is idle; awaited, so that it lands in no later step.
+  await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull(), loaded);
   return { api, container };
 }
 
