@@ -19,10 +19,14 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function bundleFigures() {
-  const { files, total } = initialLoad(outDir);
-  const refs = files.map((entry) => entry.file);
-  console.log(`\nInitial load (entry + preloaded chunks + CSS of /): ${kib(total)} gzip`);
+  const { files, total, alongside } = initialLoad(outDir);
+  const refs = [...files, ...alongside].map((entry) => entry.file);
+  console.log(
+    `\nInitial load (page with its inline scripts + entry + preloaded chunks + CSS of /): ${kib(total)} gzip`,
+  );
   for (const { file, gzip } of files) console.log(`  ${file.padEnd(48)} ${kib(gzip)}`);
+  console.log('Loaded alongside, not waited for:');
+  for (const { file, gzip } of alongside) console.log(`  ${file.padEnd(48)} ${kib(gzip)}`);
   const chunks = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.js') && !refs.includes(`assets/${f}`))
     .map((f) => ({ f, size: gz(join(outDir, 'assets', f)), raw: statSync(join(outDir, 'assets', f)).size }))
