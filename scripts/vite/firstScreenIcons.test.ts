@@ -1,6 +1,9 @@
+import type { Plugin } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+import { homeFirstScreenIcons } from '../../src/features/home/firstScreenIcons';
 import { iconMask } from '../../src/widgets/iconMask';
-import { iconWarmupScript } from './firstScreenIcons';
+import { firstScreenIconWarmup, iconWarmupFile, iconWarmupScript } from './firstScreenIcons';
+import { asBuilt } from './ionIcons';
 
 const icon = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>${body}</svg>`;
@@ -55,8 +58,43 @@ describe('iconWarmupScript', () => {
     while (tasks.length > 0) step();
     expect(warmed()).toHaveLength(count);
   });
+});
 
-  it('never lets an icon close the script', () => {
-    expect(script).not.toMatch(/<\//);
+/** What the plugin adds to a build: the files it emits and the tags it puts in the page. */
+function build(plugin: Plugin) {
+  const emitted: { fileName: string; source: string }[] = [];
+  const context = { emitFile: (file: { fileName: string; source: string }) => emitted.push(file) };
+  // Only the one call of the build's context that the hook makes is played here.
+  const generate = plugin.generateBundle as unknown as (this: typeof context) => void;
+  generate.call(context);
+  const html = plugin.transformIndexHtml;
+  if (typeof html !== 'object' || html === undefined) throw new Error('no page transform');
+  const tags: unknown = Reflect.apply(html.handler, undefined, [
+    '',
+    { path: '/index.html', filename: 'index.html' },
+  ]);
+  return { emitted, tags };
+}
+
+describe('firstScreenIconWarmup', () => {
+  it('names in the page, as a script it does not wait for, the file it emits', () => {
+    const { emitted, tags } = build(firstScreenIconWarmup());
+    expect(emitted).toHaveLength(1);
+    expect(tags).toEqual([
+      expect.objectContaining({
+        tag: 'script',
+        injectTo: 'body',
+        attrs: expect.objectContaining({ src: `/${emitted[0]?.fileName}`, async: true }),
+      }),
+    ]);
+    expect(emitted[0]?.fileName).toMatch(/^assets\/firstScreenIcons-[\w-]{8}\.js$/);
+    expect(iconWarmupFile(`${script};`).fileName).not.toBe(iconWarmupFile(script).fileName);
+  });
+
+  it('builds the images of the icons as the built app names them', () => {
+    const { emitted } = build(firstScreenIconWarmup());
+    const source = emitted[0]?.source ?? '';
+    for (const icon of homeFirstScreenIcons)
+      expect(source).toContain(JSON.stringify(iconMask(asBuilt(icon))));
   });
 });
