@@ -296,6 +296,31 @@ describe('ListingEditor', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 
+  it("holds the browser's back that comes right after a keystroke, before the keystroke is drawn", async () => {
+    // The app's router numbers its history entries; the editor's is the second one.
+    window.history.replaceState({ idx: 1 }, '');
+    await openEditor();
+    const reachedRouter = vi.fn();
+    window.addEventListener('popstate', reachedRouter);
+    try {
+      await act(async () => {
+        // Inside one act the render waits for the end of the scope, as it may wait for the next
+        // task in the browser, where the back's popstate can be first in line.
+        screen
+          .getByTestId('editor-title')
+          .dispatchEvent(
+            new CustomEvent('ionInput', { detail: { value: 'Half-typed title' }, bubbles: true }),
+          );
+        window.history.replaceState({ idx: 0 }, '');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      expect(reachedRouter).not.toHaveBeenCalled();
+    } finally {
+      window.removeEventListener('popstate', reachedRouter);
+      window.history.replaceState(null, '');
+    }
+  });
+
   it('shows the "Per" choice for rent only and keeps the period across switches', async () => {
     await openEditor();
     expect(screen.queryByTestId('editor-period')).toBeNull();

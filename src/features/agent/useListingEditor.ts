@@ -205,8 +205,15 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     };
   }, []);
 
+  // The browser's back can come between a keystroke and the render that draws it: an edit counts as
+  // unsaved work at once, and that render settles whether the form still differs from the stored one.
+  const edit = (update: (was: ListingForm) => ListingForm) => {
+    changedNow.current = true;
+    setForm(update);
+  };
+
   const set = <K extends keyof ListingForm>(key: K, value: ListingForm[K]) =>
-    setForm((was) => ({ ...was, [key]: value }));
+    edit((was) => ({ ...was, [key]: value }));
 
   const revealFirstError = () =>
     requestAnimationFrame(() =>
@@ -271,7 +278,7 @@ export function useListingEditor(editId: string | null): ListingEditorModel {
     });
 
   const toggleAmenity = (amenityId: string) =>
-    setForm((was) => ({
+    edit((was) => ({
       ...was,
       amenityIds: was.amenityIds.includes(amenityId)
         ? was.amenityIds.filter((idInSet) => idInSet !== amenityId)
