@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, navigateInApp, open, snap } from './support/app';
+import { activePage, open, snap } from './support/app';
 import { signIn } from './support/auth';
 import { setLanguage } from './support/prefs';
 
@@ -25,13 +25,12 @@ test.describe('addresses', () => {
     });
   }
 
-  test('a tab spelled another way inside the app, in Arabic, keeps its bar', async ({ page }) => {
-    await open(page, '/');
+  test('a tab typed another way keeps its bar, which then reads right to left in Arabic', async ({
+    page,
+  }) => {
+    await open(page, '/FAVORITES/');
+    await expect(page).toHaveURL(/\/favorites$/);
     await setLanguage(page, 'ar');
-    await page.evaluate(() => {
-      history.pushState({}, '', '/FAVORITES/');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
     await expect(page).toHaveURL(/\/favorites$/);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expectTab(page, 'المحفوظات', '.vm-favorites-list');
@@ -41,7 +40,8 @@ test.describe('addresses', () => {
   test('pages of one record open from escaped ids', async ({ page }) => {
     await open(page, '/');
     await signIn(page);
-    await navigateInApp(page, '/chat/a%20b');
+    // The sign-in is stored, so the address typed in the bar opens the page signed in.
+    await page.goto('/chat/a%20b');
     await expect(activePage(page).locator('.vm-composer')).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await expect(page.getByText('Page not found')).toHaveCount(0);

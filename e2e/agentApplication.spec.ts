@@ -1,12 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap, textBox } from './support/app';
+import { openAgentFromAccount } from './support/agent';
+import { activePage, expectNoSeriousA11yViolations, open, snap, textBox } from './support/app';
 import { signIn } from './support/auth';
 import { setLanguage } from './support/prefs';
 
-async function openApplication(page: Page): Promise<void> {
+/** Signs in on the Account tab, runs `first` there and opens the application from its row. */
+async function openApplication(
+  page: Page,
+  first: () => Promise<void> = async () => undefined,
+): Promise<void> {
   await open(page, '/account');
   await signIn(page);
-  await navigateInApp(page, '/agent');
+  await first();
+  await openAgentFromAccount(page);
   await expect(activePage(page).getByTestId('agent-application')).toBeVisible();
 }
 
@@ -24,7 +30,7 @@ test.describe('agent area for guests and plain users', () => {
   test('the sign-in prompt reads right to left in Arabic', async ({ page }) => {
     await open(page, '/account');
     await setLanguage(page, 'ar');
-    await navigateInApp(page, '/agent');
+    await openAgentFromAccount(page);
     const prompt = activePage(page).getByTestId('agent-sign-in');
     await expect(prompt).toContainText('اعرض عقارك');
     await expect(activePage(page).locator('ion-title')).toHaveText('الوكيل');
@@ -63,8 +69,7 @@ test.describe('agent area for guests and plain users', () => {
   });
 
   test('the application reads right to left in Arabic', async ({ page }) => {
-    await openApplication(page);
-    await setLanguage(page, 'ar');
+    await openApplication(page, () => setLanguage(page, 'ar'));
     const screen = activePage(page);
     await expect(screen.locator('ion-title')).toHaveText('كن وكيلًا');
     const form = await screen.getByTestId('agent-application').boundingBox();

@@ -1,12 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signInAsAgent } from './support/agent';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, snap, textBox } from './support/app';
+import { openAgentFromAccount, signInAsAgent } from './support/agent';
+import { activePage, expectNoSeriousA11yViolations, snap, textBox } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 async function openDashboard(page: Page, first: () => Promise<void> = async () => undefined): Promise<void> {
   await signInAsAgent(page);
   await first();
-  await navigateInApp(page, '/agent');
+  await openAgentFromAccount(page);
   await expect(activePage(page).getByTestId('agent-listings')).toBeVisible();
 }
 
@@ -70,8 +70,7 @@ test.describe('agent dashboard', () => {
   });
 
   test('reads right to left in Arabic', async ({ page }) => {
-    await openDashboard(page);
-    await setLanguage(page, 'ar');
+    await openDashboard(page, () => setLanguage(page, 'ar'));
     const screen = activePage(page);
     await expect(screen.locator('ion-title')).toHaveText('الوكيل');
     await expect(screen.getByTestId('agent-stats').locator('.vm-stat-label')).toHaveText([

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { signInAsAgent } from './support/agent';
+import { activePage, expectNoSeriousA11yViolations, open, snap } from './support/app';
 import { signIn } from './support/auth';
 import { setLanguage, setThemeMode } from './support/prefs';
 
@@ -10,11 +11,15 @@ async function shownPage(page: Page, className: string): Promise<Locator> {
   return screen;
 }
 
-/** Signs in with the demo account and opens the enquiry list. */
-async function openLeads(page: Page): Promise<Locator> {
-  await open(page, '/account');
-  await signIn(page);
-  await navigateInApp(page, '/agent/leads');
+/**
+ * Signs in with the demo account as an agent, runs `first` on the Account tab and opens the enquiry
+ * list from its row there.
+ */
+async function openLeads(page: Page, first: () => Promise<void> = async () => undefined): Promise<Locator> {
+  await signInAsAgent(page);
+  await first();
+  await activePage(page).getByTestId('account-leads').click();
+  await expect(page).toHaveURL(/\/agent\/leads$/);
   const leads = await shownPage(page, 'vm-leads');
   await expect(leads.getByTestId('thread-tile')).toHaveCount(2);
   return leads;
@@ -153,8 +158,10 @@ test.describe('enquiries and chat', () => {
   });
 
   test('"Message agent" on a listing opens the chat with the agent', async ({ page }) => {
-    await open(page, '/listing/m1');
+    await open(page, '/search');
     await signIn(page);
+    await activePage(page).locator('.vm-listing-card__open').first().tap();
+    await expect(page).toHaveURL(/\/listing\/m1$/);
     await activePage(page).getByRole('button', { name: 'Message agent' }).click();
     await expect(page).toHaveURL(/\/chat\/t1$/);
     const chat = await shownPage(page, 'vm-chat');
@@ -163,12 +170,7 @@ test.describe('enquiries and chat', () => {
   });
 
   test('dark theme', async ({ page }) => {
-    await open(page, '/account');
-    await setThemeMode(page, 'dark');
-    await signIn(page);
-    await navigateInApp(page, '/agent/leads');
-    const leads = await shownPage(page, 'vm-leads');
-    await expect(leads.getByTestId('thread-tile')).toHaveCount(2);
+    const leads = await openLeads(page, () => setThemeMode(page, 'dark'));
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'leads-dark');
     const chat = await openFirstThread(page, leads);
@@ -182,11 +184,7 @@ test.describe('enquiries and chat', () => {
   });
 
   test('lays out right to left in Arabic; bubbles keep their physical corners', async ({ page }) => {
-    await open(page, '/account');
-    await signIn(page);
-    await setLanguage(page, 'ar');
-    await navigateInApp(page, '/agent/leads');
-    const leads = await shownPage(page, 'vm-leads');
+    const leads = await openLeads(page, () => setLanguage(page, 'ar'));
     await expect(leads.locator('ion-title')).toHaveText('العملاء المهتمون');
     const tile = leads.getByTestId('thread-tile').first();
     const cover = await tile.locator('.vm-thread-cover').boundingBox();

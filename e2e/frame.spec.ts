@@ -2,12 +2,12 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   activePage,
   expectOutOfSight,
-  navigateInApp,
   open,
   pageBackground,
   scrolled,
   scrollTo,
   snap,
+  tapTab,
 } from './support/app';
 import { setLanguage } from './support/prefs';
 
@@ -141,11 +141,14 @@ test.describe('app frame', () => {
     });
     await expect(page).toHaveURL(/\/favorites$/);
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Saved');
-    await page.waitForTimeout(300);
+    // Each tap moves once its frame is painted, and a move waits for the router: with the router in
+    // and a frame painted since, no move of the first tap is left to come.
+    await expect(page.locator('ion-router-outlet')).toBeAttached();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await expect(page).toHaveURL(/\/favorites$/);
     await expect(activePage(page).locator('.vm-search')).toHaveCount(0);
     // Back where the taps started, the location decides again.
-    await navigateInApp(page, '/');
+    await tapTab(page, '/');
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
     await expect(activePage(page).locator('.vm-home__scroller').first()).toBeVisible();
   });
@@ -153,10 +156,7 @@ test.describe('app frame', () => {
   test('a pushed listing covers the bottom bar and back returns to the tab', async ({ page }) => {
     await open(page, '/search');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await page.evaluate(() => {
-      history.pushState({}, '', '/listing/m1');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await activePage(page).locator('.vm-listing-card__open').first().tap();
     await expect(page).toHaveURL(/\/listing\/m1$/);
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await page.goBack();
@@ -279,11 +279,16 @@ test.describe('taps on a touch screen', () => {
     const now = was === 'true' ? 'false' : 'true';
     await heart.tap();
     await expect(heart).toHaveAttribute('aria-pressed', now);
-    await page.waitForTimeout(600);
-    await expect(heart).toHaveAttribute('aria-pressed', now);
+    // The sheet below covers the page, which is then no longer the one on top.
+    const tapped = await heart.elementHandle();
 
+    // The filter button takes the browser's replay, which comes after any replay of the heart's tap:
+    // once its sheet is up, the heart has had all it will get.
     await screen.getByTestId('filter-button').tap();
     const sheet = page.locator('ion-modal.vm-filter-sheet');
+    await expect(sheet).toBeVisible();
+    expect(await replayed()).toBe(3);
+    expect(await tapped?.getAttribute('aria-pressed')).toBe(now);
     await sheet.getByRole('button', { name: 'Rent' }).tap();
     await sheet.getByRole('button', { name: 'Show results' }).tap();
     await expect(sheet).toBeHidden();
@@ -291,12 +296,16 @@ test.describe('taps on a touch screen', () => {
 
     await screen.locator('.vm-listing-card__open').first().tap();
     await expect(page).toHaveURL(/\/listing\//);
-    await expect(activePage(page).locator('h1.vm-detail__title')).toBeVisible();
-    await page.waitForTimeout(600);
-    await expect(page).toHaveURL(/\/listing\//);
+    const listing = activePage(page);
+    await expect(listing.locator('h1.vm-detail__title')).toBeVisible();
 
     // Only the controls that take taps as the finger lifts cancel the browser's replay: the filter
     // button and the sheet's purpose chip still got theirs.
     expect(await replayed()).toBe(6);
+    // The page's back arrow takes the replay too, which comes after any of the card's tap.
+    await listing.getByRole('button', { name: 'Back' }).tap();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect.poll(replayed).toBe(9);
+    await expect(page).toHaveURL(/\/search$/);
   });
 });

@@ -89,11 +89,21 @@ test.describe('home', () => {
   test('asks for the router and the status strip only once the first photo is on screen', async ({
     page,
   }) => {
+    // Every frame the main thread paints, from the start: the check below counts them.
+    await page.addInitScript(() => {
+      const frames: number[] = [];
+      (window as unknown as { paintedFrames: number[] }).paintedFrames = frames;
+      const tick = (at: number) => {
+        frames.push(at);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     await openHome(page);
     await expect(page.locator('ion-router-outlet')).toBeAttached();
-    const { photo, fetched } = await page.evaluate(
+    const { photo, fetched, frames } = await page.evaluate(
       () =>
-        new Promise<{ photo: number; fetched: Record<string, number> }>((resolve) => {
+        new Promise<{ photo: number; fetched: Record<string, number>; frames: number[] }>((resolve) => {
           new PerformanceObserver((list, observer) => {
             observer.disconnect();
             const painted = list
@@ -104,15 +114,26 @@ test.describe('home', () => {
               const chunk = /\/(appRouter|appStatusView)-[^/]*\.js$/.exec(entry.name)?.[1];
               if (chunk) fetched[chunk] = entry.startTime;
             }
-            resolve({ photo: painted?.startTime ?? Number.NaN, fetched });
+            resolve({
+              photo: painted?.startTime ?? Number.NaN,
+              fetched,
+              frames: (window as unknown as { paintedFrames: number[] }).paintedFrames,
+            });
           }).observe({ type: 'largest-contentful-paint', buffered: true });
         }),
     );
     expect(Object.keys(fetched).sort()).toEqual(['appRouter', 'appStatusView']);
-    // The app counts the photo as on the glass a few frames after its card is built; under load its
-    // pixels can get there a frame or two later than that. Before, these came 200-300 ms before it.
-    const slackMs = 50;
-    for (const at of Object.values(fetched)) expect(at).toBeGreaterThan(photo - slackMs);
+    // The photo's time is when its frame reached the glass; the app counts four frames painted after
+    // its card before it asks, and under load the compositor shows a painted frame one or two frames
+    // later than the main thread painted it. So an ask may come while the photo's frame is still on
+    // its way, but in the last two frames before it at most. Before, they came a dozen frames early.
+    expect(Number.isNaN(photo)).toBe(false);
+    for (const [chunk, at] of Object.entries(fetched)) {
+      const framesEarly = frames.filter((frame) => frame > at && frame < photo).length;
+      expect(framesEarly, `${chunk} asked for that many frames before the photo showed`).toBeLessThanOrEqual(
+        2,
+      );
+    }
   });
 
   test('a city leads to its results with every purpose, also after choosing Rent', async ({ page }) => {
@@ -187,12 +208,26 @@ test.describe('home', () => {
     // The refresher takes drags only once its gesture is set up, which no attribute shows: a pull that
     // came too early is made again.
     await expect(async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+      // A finger moving 10 px a frame: the events carry the times of a 60 Hz drag.
+      const start = Date.now() / 1000;
+      const frame = 1 / 60;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: at(150),
+        timestamp: start,
+      });
       for (let y = 160; y <= 500; y += 10) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-        await page.waitForTimeout(16);
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(y),
+          timestamp: start + ((y - 150) / 10) * frame,
+        });
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: start + (360 / 10) * frame,
+      });
       await expect.poll(refreshes, { timeout: 2000 }).toBeGreaterThan(0);
     }).toPass({ timeout: 15_000 });
     expect(await refreshes()).toBe(1);

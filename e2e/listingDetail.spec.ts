@@ -1,9 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, hold, navigateInApp, open, snap } from './support/app';
+import {
+  activePage,
+  animationsSettled,
+  expectNoSeriousA11yViolations,
+  hold,
+  open,
+  snap,
+} from './support/app';
 import { signIn } from './support/auth';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 const m1Title = 'Waterfront penthouse with panoramic bay views';
+const m3Title = 'South Beach studio steps from the ocean';
 const tourChunk = /\/assets\/panoramaViewer-[\w-]+\.js$/;
 
 /** Every script the page fetched, in order. */
@@ -22,10 +30,22 @@ async function openListing(page: Page, id: string): Promise<Locator> {
   return screen;
 }
 
+/** Taps the card of the listing titled `title` on the tab on screen and waits for its page. */
+async function tapCard(page: Page, title: string): Promise<Locator> {
+  await activePage(page)
+    .locator('.vm-listing-card', { hasText: title })
+    .locator('.vm-listing-card__open')
+    .tap();
+  const screen = activePage(page);
+  await expect(screen.locator('.vm-detail__title')).toHaveText(title);
+  return screen;
+}
+
+/** Scrolls `target` to the middle of the page and waits for what the scroll set off (the bar's fade) to end. */
 async function scrollTo(screen: Locator, target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await expect(target).toBeInViewport();
-  await screen.page().waitForTimeout(200);
+  await animationsSettled(screen.page());
 }
 
 /** Waits until the pager rests on a page: a swipe during the snap of the last one would only stop it. */
@@ -68,15 +88,24 @@ async function swipe(page: Page, target: Locator, direction: 'left' | 'right' = 
   await cdp.detach();
 }
 
-/** A finger resting on the element for `ms` before it lifts, as a tap on the glass makes it. */
+/**
+ * A finger resting on the element before it lifts, as a tap on the glass makes it. It rests until
+ * the page has run what the touch set off (it is idle), and the events say it rested `ms`: what
+ * the app sees does not hang on how busy the machine is.
+ */
 async function press(page: Page, target: Locator, ms = 150): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const down = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: down });
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: down + ms / 1000,
+  });
   await cdp.detach();
 }
 
@@ -248,13 +277,16 @@ test.describe('listing detail', () => {
 
   test('Home and Search never fetch the tour chunk', async ({ page }) => {
     const scripts = recordScripts(page);
+    // The listing page's code is the one that asks for the tour: once it is warm and the network
+    // is quiet after it, nothing the two tabs loaded is left to fetch the tour.
+    const listingCode = page.waitForResponse(/\/assets\/listingDetailScreen-[\w-]+\.js$/);
     await open(page, '/');
     await expect(activePage(page).locator('ion-content')).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
     await expect(page).toHaveURL(/\/search$/);
+    await listingCode;
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
     const names = scripts.map((url) => new URL(url).pathname);
     console.log(`scripts on Home and Search: ${names.join(', ')}`);
     expect(names.length).toBeGreaterThan(0);
@@ -330,10 +362,11 @@ test.describe('listing detail', () => {
   });
 
   test('signed in, "Message agent" opens the chat with the agent', async ({ page }) => {
-    await openListing(page, 'm1');
+    await open(page, '/search');
     await signIn(page);
+    const screen = await tapCard(page, m1Title);
     await expect(page).toHaveURL(/\/listing\/m1$/);
-    await activePage(page).getByRole('button', { name: 'Message agent' }).click();
+    await screen.getByRole('button', { name: 'Message agent' }).click();
     await expect(page).toHaveURL(/\/chat\/t1$/);
     const chat = activePage(page);
     await expect(chat).toContainText('Clara Venn');
@@ -376,7 +409,7 @@ test.describe('listing detail', () => {
     await scrollTo(screen, screen.locator('.vm-detail__tour'));
     await expect(screen.locator('.vm-tour__room')).toHaveCount(2);
     await expectNoSeriousA11yViolations(page);
-    await navigateInApp(page, '/listing/m3');
+    await openListing(page, 'm3');
     await expect(activePage(page).locator('.vm-detail__purpose')).toHaveText('For rent');
     await expectNoSeriousA11yViolations(page);
   });
@@ -400,10 +433,9 @@ test.describe('listing detail', () => {
   });
 
   test('dark theme', async ({ page }) => {
-    await openListing(page, 'm1');
+    await open(page, '/search');
     await setThemeMode(page, 'dark');
-    const screen = activePage(page);
-    await expect(screen.locator('.vm-detail__title')).toBeVisible();
+    const screen = await tapCard(page, m1Title);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await snap(page, 'listing-detail-dark');
     await scrollTo(screen, screen.locator('.vm-detail__amenities'));
@@ -413,10 +445,11 @@ test.describe('listing detail', () => {
   });
 
   test('Arabic lays the page out right to left', async ({ page }) => {
-    await openListing(page, 'm3');
+    await open(page, '/search');
     await setLanguage(page, 'ar');
+    const screen = await tapCard(page, m3Title);
+    await expect(page).toHaveURL(/\/listing\/m3$/);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    const screen = activePage(page);
     await expect(screen.locator('.vm-detail__purpose')).toHaveText('للإيجار');
     await expect(screen.getByRole('button', { name: 'راسل الوكيل' })).toBeVisible();
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { signInAsAgent } from './support/agent';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap, textBox } from './support/app';
+import { openAgentFromAccount, signInAsAgent } from './support/agent';
+import { activePage, expectNoSeriousA11yViolations, open, snap, textBox } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 /** Signs in as an agent and opens the editor from the dashboard, so that leaving it returns there. */
@@ -13,7 +13,7 @@ async function openEditor(
 ): Promise<Locator> {
   await signInAsAgent(page, editData);
   await first();
-  await navigateInApp(page, '/agent');
+  await openAgentFromAccount(page);
   const dashboard = activePage(page);
   await expect(dashboard.getByTestId('agent-listings')).toBeVisible();
   if (tile === 'new') await dashboard.getByRole('button', { name: 'New listing' }).click();

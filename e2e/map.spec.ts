@@ -15,6 +15,8 @@ let offMachine: OffMachineLog;
 
 test.beforeEach(async ({ context, page }) => {
   offMachine = await serveTilesLocally(context);
+  // The page's clock is the test's to move on: see tapMap.
+  await page.clock.install();
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as { cspViolations?: string[] }).cspViolations = seen;
@@ -41,14 +43,18 @@ async function openMap(page: Page): Promise<void> {
 }
 
 /**
- * Taps the map at an offset in px from its centre, in the physical directions of the screen. Taps
- * are spaced out: two in quick succession are a double tap, which zooms.
+ * Taps the map at an offset in px from its centre, in the physical directions of the screen, while
+ * drawing an area, and waits for the corner it adds. Leaflet takes two taps within 200 ms of its
+ * clock for a double tap, which zooms: the page's clock is moved on past that before each tap.
  */
 async function tapMap(page: Page, dx: number, dy: number): Promise<void> {
   const box = await mapView(page).boundingBox();
   if (!box) throw new Error('the map has no box');
+  const corners = mapView(page).locator('.vm-map-vertex');
+  const before = await corners.count();
+  await page.clock.runFor(1000);
   await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
-  await page.waitForTimeout(600);
+  await expect(corners).toHaveCount(before + 1);
 }
 
 /** Drags the map sideways by `dx` px with the mouse. */
@@ -286,7 +292,7 @@ test.describe('map search', () => {
     await expectNoSeriousA11yViolations(page);
     // Let the button's ripple fade before the picture is taken.
     await page.mouse.move(200, 600);
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await snap(page, 'map-dark');
 
     // The drawn area stands out on light tiles: the light primary outline rides on a dark band.
@@ -349,7 +355,7 @@ test.describe('map search', () => {
       screenOf(page).getByText('انقر على الخريطة لتحديد المنطقة التي تريد البحث فيها.'),
     ).toBeVisible();
     await page.mouse.move(200, 600);
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await snap(page, 'map-arabic');
   });
 });

@@ -3,8 +3,8 @@
  * direction, read from where the browser draws its parts.
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { signInAsAgent } from './support/agent';
-import { activePage, animationsSettled, navigateInApp, open } from './support/app';
+import { openAgentFromAccount, signInAsAgent } from './support/agent';
+import { activePage, animationsSettled, open, tapTab } from './support/app';
 import { signIn } from './support/auth';
 import { drawnLeftToRight, drawnWithin } from './support/bidi';
 import { setLanguage } from './support/prefs';
@@ -41,7 +41,7 @@ test.describe('mixed directions in Arabic', () => {
   }) => {
     await signInAsAgent(page);
     await setLanguage(page, 'ar');
-    await navigateInApp(page, '/agent');
+    await openAgentFromAccount(page);
     await expect(activePage(page).getByTestId('agent-listings')).toBeVisible();
     await activePage(page).getByRole('button', { name: 'إعلان جديد' }).click();
     const editor = await shownPage(page, 'vm-listing-editor');
@@ -87,9 +87,11 @@ test.describe('mixed directions in Arabic', () => {
       'myPurchases(){return[{packageName:"Featured Listing",status:"ACTIVE",' +
         'expiresAt:"2026-07-16T09:00:00.000Z",provider:"simulated"}]}',
     );
-    await open(page, '/account');
+    await signInAsAgent(page);
     await setLanguage(page, 'ar');
-    await navigateInApp(page, '/agent/packages');
+    await openAgentFromAccount(page);
+    await activePage(page).locator('ion-toolbar button[aria-label="باقاتك"]').click();
+    await expect(page).toHaveURL(/\/agent\/packages$/);
     const screen = await shownPage(page, 'vm-packages');
     const details = screen.locator('.vm-purchase-details');
     await expect(details).toHaveText('active · حتى 2026-07-16 · simulated');
@@ -118,7 +120,9 @@ test.describe('mixed directions in Arabic', () => {
     await page.route(/\/assets\/mockData-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
     await open(page, '/account');
     await setLanguage(page, 'ar');
-    await navigateInApp(page, '/map');
+    await tapTab(page, '/search');
+    await activePage(page).locator('.vm-search__map').click();
+    await expect(page).toHaveURL(/\/map$/);
     const banner = activePage(page).locator('.vm-map__banner--error');
     await expect(banner).toHaveText('Service unavailable. Try again later.');
     expect(await drawnLeftToRight(banner, ['Service', 'unavailable', '.', 'Try', 'later', '.'])).toEqual([
@@ -137,10 +141,9 @@ test.describe('mixed directions in Arabic', () => {
   test('English titles keep their start in sight on cards and in the chat header', async ({ page }) => {
     // Narrow enough that the listing's title does not fit the chat's header.
     await page.setViewportSize({ width: 360, height: 780 });
-    await open(page, '/listing/m1');
+    await open(page, '/search');
     await signIn(page);
     await setLanguage(page, 'ar');
-    await navigateInApp(page, '/search');
     const title = activePage(page)
       .locator('.vm-listing-card__title', { hasText: 'Waterfront penthouse' })
       .first();
@@ -152,7 +155,8 @@ test.describe('mixed directions in Arabic', () => {
     await animationsSettled(page);
     await page.screenshot({ path: `${shots}/search-ar-cards.png` });
 
-    await navigateInApp(page, '/listing/m1');
+    await title.tap();
+    await expect(page).toHaveURL(/\/listing\/m1$/);
     await activePage(page).getByRole('button', { name: 'راسل الوكيل' }).click();
     await expect(page).toHaveURL(/\/chat\/t1$/);
     const chat = await shownPage(page, 'vm-chat');

@@ -209,6 +209,8 @@ test.describe('installable and offline', () => {
   test('a new version waiting shows "A new version is available", and only "Reload" switches to it', async ({
     page,
   }) => {
+    // The page's timers run on a clock of the test's own, so that a minute of them can pass at once.
+    await page.clock.install();
     // Marks the app's own registration, so the second version below comes after it, as a real one would.
     await page.addInitScript(() => {
       const container = navigator.serviceWorker;
@@ -230,10 +232,18 @@ test.describe('installable and offline', () => {
     await expect(toast).toContainText('A new version is available');
     await snap(page, 'offline-update-light');
 
-    // Nothing switches under the user's hands.
-    await page.waitForTimeout(1500);
+    // Nothing switches under the user's hands, however long the page's timers run: the new version
+    // goes on waiting, and the page is the one loaded before.
+    await page.clock.runFor(60_000);
     expect(await page.evaluate(() => (window as { loadedBefore?: boolean }).loadedBefore)).toBe(true);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+    expect(
+      await page.evaluate(async () => {
+        const next = await navigator.serviceWorker.getRegistration('/');
+        return next?.waiting?.state;
+      }),
+    ).toBe('installed');
+    await expect(toast).toContainText('A new version is available');
 
     const reloaded = page.waitForEvent('load');
     await toast.getByRole('button', { name: 'Reload' }).click();

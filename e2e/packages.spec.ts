@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { signInAsAgent } from './support/agent';
-import { expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { openAgentFromAccount, signInAsAgent } from './support/agent';
+import { expectNoSeriousA11yViolations, open, snap } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 /**
@@ -32,6 +32,22 @@ async function packagesPage(page: Page): Promise<Locator> {
   await expect(screen).toHaveCSS('opacity', '1');
   await expect(screen.getByTestId('package-card')).toHaveCount(2);
   return screen;
+}
+
+/** A button of the dashboard's top bar, by its name in the app's language. */
+const toolbarButton = (page: Page, name: string) =>
+  page.locator(`.ion-page:not(.ion-page-hidden) ion-toolbar button[aria-label="${name}"]`);
+
+/**
+ * Signs in as an agent, runs `first` on the Account tab (display preferences live in memory, so they
+ * are set before the page is reached), then opens the packages from the dashboard's top bar.
+ */
+async function openPackagesAsAgent(page: Page, first: () => Promise<void>, button: string): Promise<Locator> {
+  await signInAsAgent(page);
+  await first();
+  await openAgentFromAccount(page);
+  await toolbarButton(page, button).click();
+  return packagesPage(page);
 }
 
 /** The "Which listing?" sheet once it has slid in. */
@@ -81,10 +97,8 @@ test.describe('visibility packages', () => {
 
   test('an agent reaches the packages and the enquiries from the dashboard', async ({ page }) => {
     await signInAsAgent(page);
-    await navigateInApp(page, '/agent');
-    const toolbarButton = (name: string) =>
-      page.locator(`.ion-page:not(.ion-page-hidden) ion-toolbar button[aria-label="${name}"]`);
-    await toolbarButton('Your packages').click();
+    await openAgentFromAccount(page);
+    await toolbarButton(page, 'Your packages').click();
     const screen = await packagesPage(page);
     // The dashboard's list is asked for again before the agent picks from it.
     await screen.getByTestId('package-card').first().getByRole('button', { name: 'Choose' }).click();
@@ -94,7 +108,7 @@ test.describe('visibility packages', () => {
     await expect(page.locator('ion-toast')).toContainText('Package activated in simulated mode');
     await screen.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/agent$/);
-    await toolbarButton('Leads').click();
+    await toolbarButton(page, 'Leads').click();
     await expect(page).toHaveURL(/\/agent\/leads$/);
     await expect(page.locator('.ion-page.vm-leads [data-testid="thread-tile"]')).toHaveCount(2);
   });
@@ -122,11 +136,14 @@ test.describe('visibility packages', () => {
 
   test('says so in Arabic, in the dark theme', async ({ page }) => {
     await checkoutBlockedOnce(page);
-    await open(page, '/account');
-    await setThemeMode(page, 'dark');
-    await setLanguage(page, 'ar');
-    await navigateInApp(page, '/agent/packages');
-    const screen = await packagesPage(page);
+    const screen = await openPackagesAsAgent(
+      page,
+      async () => {
+        await setThemeMode(page, 'dark');
+        await setLanguage(page, 'ar');
+      },
+      'باقاتك',
+    );
     await screen.getByTestId('package-card').first().locator('ion-button').click();
     await (await listingSheet(page)).getByTestId('listing-picker-row').first().click();
     const blocked = page.locator('ion-toast', { hasText: 'لم تُفتح صفحة الدفع.' });
@@ -135,19 +152,13 @@ test.describe('visibility packages', () => {
   });
 
   test('dark theme', async ({ page }) => {
-    await open(page, '/account');
-    await setThemeMode(page, 'dark');
-    await navigateInApp(page, '/agent/packages');
-    await packagesPage(page);
+    await openPackagesAsAgent(page, () => setThemeMode(page, 'dark'), 'Your packages');
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'packages-dark');
   });
 
   test('lays out right to left in Arabic', async ({ page }) => {
-    await open(page, '/account');
-    await setLanguage(page, 'ar');
-    await navigateInApp(page, '/agent/packages');
-    const screen = await packagesPage(page);
+    const screen = await openPackagesAsAgent(page, () => setLanguage(page, 'ar'), 'باقاتك');
     await expect(screen.locator('ion-title')).toHaveText('روّج لإعلاناتك');
     const best = screen.getByTestId('package-card').nth(1);
     const name = await best.locator('.vm-package-name').boundingBox();

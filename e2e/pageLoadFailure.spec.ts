@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, hold, navigateInApp, open, snap } from './support/app';
+import { activePage, expectNoSeriousA11yViolations, hold, open, snap, tapTab } from './support/app';
 import { setLanguage, setThemeMode } from './support/prefs';
 
 /** Makes the browser fail to fetch one page's code, the way a dropped connection or a stale deploy does. */
@@ -42,7 +42,8 @@ test.describe('a page whose code fails to download', () => {
   test('the listing page keeps the ribbon, offers a way back and loads on "Try again"', async ({ page }) => {
     const unblock = await blockChunk(page, 'listingDetailScreen', 'abort');
     await open(page, '/');
-    await navigateInApp(page, '/listing/m1');
+    await activePage(page).locator('.vm-listing-card__open').first().tap();
+    await expect(page).toHaveURL(/\/listing\//);
     await expect(failure(page)).toBeVisible();
     await expect(page.locator('.velmora-ribbon')).toBeVisible();
     await unblock();
@@ -53,7 +54,8 @@ test.describe('a page whose code fails to download', () => {
   test('the way back from a failed listing page returns to the tab', async ({ page }) => {
     await blockChunk(page, 'listingDetailScreen', 'abort');
     await open(page, '/');
-    await navigateInApp(page, '/listing/m1');
+    await activePage(page).locator('.vm-listing-card__open').first().tap();
+    await expect(page).toHaveURL(/\/listing\//);
     await activePage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -145,6 +147,18 @@ test.describe("the router's code, which comes after the first screen", () => {
   });
 });
 
+const listingTitles = {
+  m1: 'Waterfront penthouse with panoramic bay views',
+  m3: 'South Beach studio steps from the ocean',
+} as const;
+
+/** Opens a listing as a user does: its card on the Search tab. */
+async function openListing(page: Page, id: keyof typeof listingTitles): Promise<void> {
+  await tapTab(page, '/search');
+  await activePage(page).locator('.vm-listing-card__open', { hasText: listingTitles[id] }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/listing/${id}$`));
+}
+
 test.describe('a part of the listing page whose code fails to download', () => {
   const section = (page: Page, heading: string) =>
     activePage(page).locator('section', { has: page.getByRole('heading', { name: heading }) });
@@ -155,7 +169,7 @@ test.describe('a part of the listing page whose code fails to download', () => {
   }) => {
     const unblock = await blockChunk(page, 'mortgageCalculator', 'abort');
     await open(page, '/');
-    await navigateInApp(page, '/listing/m1');
+    await openListing(page, 'm1');
     const calculator = section(page, 'Mortgage calculator');
     await calculator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect(partFailure(calculator)).toBeVisible();
@@ -174,12 +188,13 @@ test.describe('a part of the listing page whose code fails to download', () => {
   test('a calculator that failed once loads on the next listing without a retry', async ({ page }) => {
     const unblock = await blockChunk(page, 'mortgageCalculator', 'abort');
     await open(page, '/');
-    await navigateInApp(page, '/listing/m1');
+    await openListing(page, 'm1');
     const first = section(page, 'Mortgage calculator');
     await first.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect(partFailure(first)).toBeVisible();
     await unblock();
-    await navigateInApp(page, '/listing/m3');
+    await activePage(page).getByRole('button', { name: 'Back' }).click();
+    await openListing(page, 'm3');
     await expect(activePage(page).locator('.vm-detail__purpose')).toHaveText('For rent');
     const next = section(page, 'Mortgage calculator');
     await next.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -190,7 +205,7 @@ test.describe('a part of the listing page whose code fails to download', () => {
   test('the tour fails inside its frame with a way back, and "Try again" starts it', async ({ page }) => {
     const unblock = await blockChunk(page, 'virtualTourView', 'abort');
     await open(page, '/');
-    await navigateInApp(page, '/listing/m1');
+    await openListing(page, 'm1');
     const tour = section(page, 'Virtual tour');
     await tour.locator('.vm-detail__tour').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect(partFailure(tour)).toBeVisible();
@@ -202,7 +217,7 @@ test.describe('a part of the listing page whose code fails to download', () => {
     await tour.getByRole('button', { name: 'Try again' }).click();
     await expect(tour.locator('.vm-tour__hint')).toHaveText('Living room');
     await activePage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/search$/);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
@@ -217,7 +232,7 @@ test.describe('a part of the listing page whose code fails to download', () => {
       await open(page, '/');
       if (theme === 'dark') await setThemeMode(page, 'dark');
       if (language === 'ar') await setLanguage(page, 'ar');
-      await navigateInApp(page, '/listing/m1');
+      await openListing(page, 'm1');
       const calculator = activePage(page).locator('.vm-detail__section', {
         has: page.locator('.vm-part-failure'),
       });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { signInAsAgent } from './support/agent';
-import { activePage, animationsSettled, navigateInApp, open, snap } from './support/app';
+import { openAgentFromAccount, signInAsAgent } from './support/agent';
+import { activePage, animationsSettled, open, snap } from './support/app';
 import { signIn } from './support/auth';
 import { agentProfileReads, countDemoReads, mapSearches } from './support/demoReads';
 import { serveTilesLocally } from './support/tiles';
@@ -41,12 +41,19 @@ const mapView = (screen: Locator) => screen.locator('.vm-map__view');
 const drawButton = (screen: Locator) => screen.locator('ion-button.vm-map__draw');
 const mapCount = (screen: Locator) => screen.getByTestId('map-result-count');
 
-/** Taps the map at an offset from its centre; taps are spaced out, since two close together zoom. */
+/**
+ * Taps the map at an offset from its centre while drawing an area, and waits for the corner it adds.
+ * Leaflet takes two taps within 200 ms of its clock for a double tap, which zooms: the page's clock
+ * (installed by startOnSearch) is moved on past that before each tap.
+ */
 async function tapMap(page: Page, screen: Locator, dx: number, dy: number): Promise<void> {
   const box = await mapView(screen).boundingBox();
   if (!box) throw new Error('the map has no box');
+  const corners = mapView(screen).locator('.vm-map-vertex');
+  const before = await corners.count();
+  await page.clock.runFor(1000);
   await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
-  await page.waitForTimeout(600);
+  await expect(corners).toHaveCount(before + 1);
 }
 
 async function openMap(page: Page): Promise<Locator> {
@@ -57,6 +64,7 @@ async function openMap(page: Page): Promise<Locator> {
 }
 
 async function startOnSearch(page: Page): Promise<void> {
+  await page.clock.install();
   await serveTilesLocally(page.context());
   await countDemoReads(page);
   await open(page, '/search');
@@ -80,7 +88,7 @@ const discardQuestion = (page: Page) => page.locator('ion-alert').filter({ hasTe
 
 async function startOnDashboard(page: Page): Promise<void> {
   await signInAsAgent(page);
-  await navigateInApp(page, '/agent');
+  await openAgentFromAccount(page);
   await expect(activePage(page).getByTestId('agent-listings')).toBeVisible();
 }
 
@@ -291,9 +299,10 @@ test.describe('pages stacked above the tabs', () => {
     await page.mouse.up();
     await goBack(page, map);
     await expect(page).toHaveURL(/\/search$/);
-    // The search of a pan waits for the map to be still a while; nothing can be awaited in its place.
-    await page.waitForTimeout(1500);
-    expect(await mapSearches(page)).toBe(searched);
     await expect(page.locator('.vm-map')).toHaveCount(0);
+    // The search of a pan waits for the map to be still a while: with the page gone, a minute of the
+    // page's timers is run at once, and none of them searches.
+    await page.clock.runFor(60_000);
+    expect(await mapSearches(page)).toBe(searched);
   });
 });

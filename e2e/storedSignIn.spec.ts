@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { activePage, expectNoSeriousA11yViolations, open, snap, tapTab } from './support/app';
 import { signIn, submitSignIn } from './support/auth';
 import { setLanguage } from './support/prefs';
 
@@ -64,7 +64,7 @@ async function corruptStoredUser(page: Page): Promise<void> {
 }
 
 async function expectGuestOnAccount(page: Page): Promise<void> {
-  await navigateInApp(page, '/account');
+  await tapTab(page, '/account');
   await expect(activePage(page).locator('ion-button.vm-account-sign-in')).toBeVisible();
 }
 
@@ -128,7 +128,7 @@ test.describe('the stored sign-in', () => {
         throw new DOMException('The database is read-only.', 'ReadOnlyError');
       };
     });
-    await navigateInApp(page, '/account');
+    await tapTab(page, '/account');
     await activePage(page).getByTestId('account-sign-out').click();
     await expect(activePage(page).locator('ion-button.vm-account-sign-in')).toBeVisible();
     await expect(page.locator('ion-toast')).toContainText(
@@ -147,7 +147,7 @@ test.describe('the stored sign-in', () => {
     await expect(page.locator('.velmora-ribbon')).toBeVisible();
     await expectGuestOnAccount(page);
 
-    await navigateInApp(page, '/search');
+    await tapTab(page, '/search');
     const search = page.locator('.ion-page.vm-search');
     await expect(search.getByTestId('result-count')).toBeVisible();
     await search.getByRole('button', { name: 'Save this search' }).click();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, navigateInApp, open, snap } from './support/app';
+import { activePage, expectNoSeriousA11yViolations, open, snap, tapTab } from './support/app';
 import { setLanguage } from './support/prefs';
 
 const unreachable = 'Could not reach the server. Check your connection and try again.';
@@ -24,7 +24,8 @@ test.describe('the demo data cannot be downloaded', () => {
     await snap(page, 'unreachable-home');
     await expectNoSeriousA11yViolations(page);
 
-    await navigateInApp(page, '/listing/m1');
+    // Without the data there is no card to tap: the listing's address is typed in the bar.
+    await open(page, '/listing/m1');
     const detail = activePage(page);
     await expect(detail.getByRole('button', { name: 'Back' })).toBeVisible();
     const failure = detail.getByRole('alert');
@@ -38,17 +39,19 @@ test.describe('the demo data cannot be downloaded', () => {
     await expect(activePage(page).getByRole('heading', { level: 1 })).toBeVisible();
   });
 
+  // The language lives in memory and a typed address reloads the app, so in Arabic the failure is
+  // met where taps lead without the data: the rails of Home.
   test('says so in Arabic', async ({ page }) => {
     await blockDemoData(page);
     await open(page, '/account');
     await setLanguage(page, 'ar');
-    await navigateInApp(page, '/listing/m2');
-    const detail = activePage(page);
-    await expect(detail.getByRole('alert')).toContainText(
-      'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
-    );
-    await expect(detail.getByRole('button', { name: 'أعد المحاولة' })).toBeVisible();
+    await tapTab(page, '/');
+    const home = activePage(page);
+    await expect(
+      home.getByText('تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.', { exact: true }),
+    ).toHaveCount(3);
+    await expect(home.getByRole('button', { name: 'أعد المحاولة' }).first()).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await snap(page, 'unreachable-listing-ar');
+    await snap(page, 'unreachable-home-ar');
   });
 });

@@ -3,7 +3,8 @@
  * tests rewrite the role in the demo data chunk as the browser downloads it; the app itself has no
  * way to become an agent.
  */
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { activePage, currentPath, tapTab } from './app';
 import { signIn } from './auth';
 
 /**
@@ -29,4 +30,11 @@ export async function signInAsAgent(page: Page, edit?: (chunk: string) => string
   await demoSignInAsAgent(page, edit);
   await page.goto('/account');
   await signIn(page);
+}
+
+/** Opens /agent from its row on the Account tab, as a user does. */
+export async function openAgentFromAccount(page: Page): Promise<void> {
+  if ((await currentPath(page)) !== '/account') await tapTab(page, '/account');
+  await activePage(page).getByTestId('account-agent').click();
+  await expect(page).toHaveURL(/\/agent$/);
 }

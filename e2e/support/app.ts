@@ -129,16 +129,27 @@ export async function pageBackground(page: Page): Promise<string> {
     });
 }
 
+/** The four tabs of the bottom bar, by the path each one shows. */
+export const tabPaths = ['/', '/search', '/favorites', '/account'] as const;
+export type TabPath = (typeof tabPaths)[number];
+
+/** The address the app shows, as the router spells it. */
+export function currentPath(page: Page): Promise<string> {
+  return page.evaluate(() => `${location.pathname}${location.search}${location.hash}`);
+}
+
 /**
- * Moves to `path` inside the running app, without a reload (a reload would reset the display
- * preferences, which live in memory only).
+ * Taps a tab of the bottom bar and waits until its page is the one on screen. The bar shows on the
+ * tabs only: a page stacked above them is left the way a user leaves it, by its own back.
  */
-export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+export async function tapTab(page: Page, path: TabPath): Promise<void> {
+  const button = page.locator('ion-tab-bar ion-tab-button').nth(tabPaths.indexOf(path));
+  if (!(await page.locator('ion-tab-bar').isVisible())) {
+    throw new Error(`No bottom bar to reach ${path} from ${await currentPath(page)}: go there first`);
+  }
+  await button.tap();
+  await expect(page).toHaveURL((url) => url.pathname === path);
+  await expect(button).toHaveClass(/tab-selected/);
 }
 
 /** Where the text of the first element of `scope` is drawn, as opposed to the box around it. */

@@ -3,7 +3,7 @@
  * accepts any address; the session is stored, so it survives a reload of the page.
  */
 import { expect, type Page } from '@playwright/test';
-import { activePage, navigateInApp } from './app';
+import { activePage, currentPath, type TabPath, tabPaths, tapTab } from './app';
 
 export const demoUserName = 'Demo User';
 
@@ -19,19 +19,19 @@ export async function submitSignIn(
   await form.locator('ion-button.vm-login-submit').click();
 }
 
-/** Signs in with the demo account, then returns to the page it was on. */
+/**
+ * Signs in with the demo account on the Account tab, then taps the tab it started on. From a page
+ * stacked above the tabs there is no bar to tap: sign in first, then open the page.
+ */
 export async function signIn(page: Page): Promise<void> {
-  const from = await page.evaluate(() => `${location.pathname}${location.search}${location.hash}`);
-  const accountTab = page.locator('ion-tab-bar ion-tab-button').nth(3);
-  if (await accountTab.isVisible()) await accountTab.click();
-  else await navigateInApp(page, '/account');
-  await expect(page).toHaveURL(/\/account$/);
+  const path = await currentPath(page);
+  const from = tabPaths.find((tab): tab is TabPath => tab === path);
+  if (from === undefined) throw new Error(`Sign in from a tab, not from ${path}: sign in before opening it`);
+  if (from !== '/account') await tapTab(page, '/account');
   await activePage(page).locator('ion-button.vm-account-sign-in').click();
   await expect(page).toHaveURL(/\/login$/);
   await submitSignIn(page);
   await expect(page).toHaveURL(/\/account$/);
   await expect(activePage(page).getByTestId('account-profile')).toContainText(demoUserName);
-  if (from !== (await page.evaluate(() => `${location.pathname}${location.search}${location.hash}`))) {
-    await navigateInApp(page, from);
-  }
+  if (from !== '/account') await tapTab(page, from);
 }
