@@ -123,7 +123,14 @@ test.describe('sign-in and registration', () => {
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'login-register-errors-light');
 
+    // The theme is chosen on the Account tab: back there, and in again.
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/account$/);
     await setThemeMode(page, 'dark');
+    const dark = await openSignIn(page);
+    await dark.getByRole('button', { name: 'Create an account' }).click();
+    await dark.locator('ion-button.vm-login-submit').click();
+    await expect(dark.getByText('Enter your name', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'login-register-dark');

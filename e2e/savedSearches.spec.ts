@@ -169,7 +169,11 @@ test.describe('saved searches', () => {
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'saved-searches-light');
 
+    // The theme is chosen on the Account tab: back there, and in again.
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/account$/);
     await setThemeMode(page, 'dark');
+    await page.getByTestId('account-saved-searches').filter({ visible: true }).click();
     screen = await savedSearchesPage(page);
     await expect(screen.locator('.vm-saved-tile')).toHaveCount(2);
     await expectNoSeriousA11yViolations(page);
