@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { activePage, expectNoSeriousA11yViolations, open, snap, tapTab } from './support/app';
+import {
+  activePage,
+  animationsSettled,
+  expectNoSeriousA11yViolations,
+  open,
+  snap,
+  tapTab,
+} from './support/app';
 import { setLanguage } from './support/prefs';
 
 const unreachable = 'Could not reach the server. Check your connection and try again.';
@@ -52,6 +59,7 @@ test.describe('the demo data cannot be downloaded', () => {
     ).toHaveCount(3);
     await expect(home.getByRole('button', { name: 'أعد المحاولة' }).first()).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await animationsSettled(page);
     await snap(page, 'unreachable-home-ar');
   });
 });
