@@ -38,6 +38,8 @@ async function tapCard(page: Page, title: string): Promise<Locator> {
     .tap();
   const screen = activePage(page);
   await expect(screen.locator('.vm-detail__title')).toHaveText(title);
+  // It slides in: until it has, what is drawn and where is not yet the page's own.
+  await animationsSettled(page);
   return screen;
 }
 
