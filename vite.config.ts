@@ -42,7 +42,7 @@ export default defineConfig(({ mode }) => ({
     bootStages(
       (id) => id.endsWith('/src/data/mockData.ts'),
       [
-        { pattern: '^(?!/*(search|favorites|account)?/*$)', modules: ['/src/appRouter.tsx'] },
+        { pattern: '^(?!/*(search|favorites|account)?/*$)', modules: ['/src/shell/appRouter.tsx'] },
         { pattern: '^/listing/[^/]+/?$', modules: ['/src/features/listing/listingDetailScreen.tsx'] },
       ],
     ),
@@ -53,9 +53,9 @@ export default defineConfig(({ mode }) => ({
     compileHints({
       modules: [
         /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.production\.js$/,
-        /[\\/]src[\\/]main\.tsx$/,
-        /[\\/]src[\\/]appRouter\.tsx$/,
-        /[\\/]src[\\/]routerNavigation\.tsx$/,
+        /[\\/]src[\\/]shell[\\/]app\.tsx$/,
+        /[\\/]src[\\/]shell[\\/]appRouter\.tsx$/,
+        /[\\/]src[\\/]shell[\\/]routerNavigation\.tsx$/,
         /[\\/]src[\\/]widgets[\\/](backHeader|pullToRefresh)\.tsx$/,
         /[\\/]src[\\/]features[\\/]search[\\/](searchScreen|filterSheet)\.tsx$/,
         /[\\/]src[\\/]features[\\/]listing[\\/]listingDetailScreen\.tsx$/,

@@ -27,8 +27,8 @@ const addresses = [
 /** The route tables' paths, read from their source so that a new route cannot be missed. */
 function routePaths(): string[] {
   return [
-    ['../src/main.tsx', 'export const appRoutes'],
-    ['../src/appRouter.tsx', 'export const stackedRoutes'],
+    ['../src/shell/app.tsx', 'export const appRoutes'],
+    ['../src/shell/appRouter.tsx', 'export const stackedRoutes'],
   ].flatMap(([file = '', table = '']) => {
     const source = readFileSync(new URL(file, import.meta.url), 'utf8');
     const start = source.indexOf(table);

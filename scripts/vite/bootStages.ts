@@ -1,4 +1,4 @@
-// The entry imports the app in stages (src/boot.ts) so that their evaluation is spread over several
+// The entry imports the app in stages (src/shell/boot.ts) so that their evaluation is spread over several
 // tasks. Vite names only an entry's static imports in the page; this names the stages' files too,
 // scripts and styles, so the browser fetches them with the entry rather than after it.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -79,7 +79,7 @@ export function pageFiles(
 export interface AddressModules {
   /** A regular expression's source for the address's path, matched without regard to case. */
   readonly pattern: string;
-  /** Module ids, as the build knows them, ending in these paths (such as "/src/appRouter.tsx"). */
+  /** Module ids, as the build knows them, ending in these paths (such as "/src/shell/appRouter.tsx"). */
   readonly modules: readonly string[];
 }
 

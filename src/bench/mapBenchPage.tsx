@@ -18,7 +18,7 @@ import { type ListingCard, Paginated, type SearchParams } from '../data/models';
 import { generateListings } from '../data/searchBench';
 import { MapScreen } from '../features/map/mapScreen';
 import { applyDocumentLocale, LProvider } from '../l10n/appLocalizations';
-import { NavigationScope, routerFuture } from '../routerNavigation';
+import { NavigationScope, routerFuture } from '../shell/routerNavigation';
 import { Container, StateScope } from '../state/core';
 import { apiProvider } from '../state/providers';
 import { applyTheme } from '../theme/appTheme';

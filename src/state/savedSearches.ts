@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { ApiException } from '../data/apiClient';
 import type { SavedSearch, SearchQuery } from '../data/models';
 import { useL } from '../l10n/appLocalizations';
-import { useAppNavigation } from '../navigation';
+import { useAppNavigation } from '../shell/navigation';
 import { showToast, tabBarAnchor } from '../widgets/toast';
 import { useMounted } from '../widgets/useMounted';
 import { useContainer } from './core';

@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
 import type { MemoryRouterProps } from 'react-router';
 import { LProvider } from '../l10n/appLocalizations';
-import { NavigationScope, routerFuture } from '../routerNavigation';
+import { NavigationScope, routerFuture } from '../shell/routerNavigation';
 import { type Container, StateScope } from '../state/core';
 
 /** What a screen under test sits in: the given state, English texts, Ionic's app and a memory router. */

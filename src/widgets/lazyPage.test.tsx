@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LProvider } from '../l10n/appLocalizations';
-import { NavigationScope, routerFuture } from '../routerNavigation';
+import { NavigationScope, routerFuture } from '../shell/routerNavigation';
 import { LazyPage, LazyScreen, type PageModule } from './lazyPage';
 
 function Loaded() {

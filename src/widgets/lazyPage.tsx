@@ -5,9 +5,9 @@
 import { IonContent } from '@ionic/react';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { LazyOnce } from '../data/lazyOnce';
-import { firstScreenShown } from '../firstScreen';
 import { useL } from '../l10n/appLocalizations';
-import { useAppNavigation } from '../navigation';
+import { firstScreenShown } from '../shell/firstScreen';
+import { useAppNavigation } from '../shell/navigation';
 import type { Container } from '../state/core';
 import { AppButton } from './appButton';
 import { LazyPart } from './lazyPart';

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { NavigationScope, routerFuture } from '../../routerNavigation';
+import { NavigationScope, routerFuture } from '../../shell/routerNavigation';
 import { authStorageKeys, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { useRequireSignIn } from './useRequireSignIn';

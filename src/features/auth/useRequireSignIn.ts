@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../shell/navigation';
 import { authProvider } from '../../state/authState';
 import { useContainer } from '../../state/core';
 import { useMounted } from '../../widgets/useMounted';

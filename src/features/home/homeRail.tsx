@@ -4,9 +4,9 @@
  */
 import { useEffect, useId, useState } from 'react';
 import type { ListingCard } from '../../data/models';
-import { firstScreenShown } from '../../firstScreen';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation } from '../../navigation';
+import { firstScreenShown } from '../../shell/firstScreen';
+import { recordPaths, useAppNavigation } from '../../shell/navigation';
 import { type AsyncSource, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';

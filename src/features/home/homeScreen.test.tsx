@@ -19,7 +19,7 @@ import { longPress } from '../../testSupport/testLongPress';
 import { HomeScreen } from './homeScreen';
 
 const firstScreen = vi.hoisted(() => ({ shown: vi.fn() }));
-vi.mock('../../firstScreen', () => ({ firstScreenShown: firstScreen.shown }));
+vi.mock('../../shell/firstScreen', () => ({ firstScreenShown: firstScreen.shown }));
 
 /** The demo answers, with a log of what was asked and room for failures. */
 class HomeApi extends ApiClient {

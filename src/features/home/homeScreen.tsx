@@ -10,7 +10,8 @@ import { LazyOnce } from '../../data/lazyOnce';
 import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { areaUnitLabel } from '../../l10n/formatting';
-import { useAppNavigation } from '../../navigation';
+import { useAppNavigation } from '../../shell/navigation';
+import { whenIdle } from '../../shell/whenIdle';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import {
   citiesProvider,
@@ -21,7 +22,6 @@ import {
   searchQueryProvider,
   toursProvider,
 } from '../../state/providers';
-import { whenIdle } from '../../whenIdle';
 import { AppIcon } from '../../widgets/appIcon';
 import { LazyPart, onNextTouch, useLazyPart } from '../../widgets/lazyPart';
 import { useTooltip } from '../../widgets/tooltip';

@@ -6,7 +6,7 @@ import { AreaUnit, ListingCard, ListingDetail } from '../../data/models';
 import { LProvider, lookupL } from '../../l10n/appLocalizations';
 import { platform } from '../../platform';
 import { memorySecureStorage } from '../../platform/secureStorage';
-import { NavigationScope, routerFuture } from '../../routerNavigation';
+import { NavigationScope, routerFuture } from '../../shell/routerNavigation';
 import { authProvider, secureStorageProvider } from '../../state/authState';
 import { Container, StateScope } from '../../state/core';
 import { apiProvider, compareProvider, prefetchListingDetail, settingsProvider } from '../../state/providers';

@@ -23,10 +23,10 @@ import {
 } from 'react';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation } from '../../navigation';
-import { rehearseStandIn, useStandInHandOver } from '../../pageStandIn';
 import { platform } from '../../platform';
-import { useRouteId } from '../../routerNavigation';
+import { recordPaths, useAppNavigation } from '../../shell/navigation';
+import { rehearseStandIn, useStandInHandOver } from '../../shell/pageStandIn';
+import { useRouteId } from '../../shell/routerNavigation';
 import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import {
   listingDetailProvider,

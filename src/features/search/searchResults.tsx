@@ -8,7 +8,7 @@ import { memo, type ReactNode, useMemo } from 'react';
 import type { ListingCard, Paginated } from '../../data/models';
 import type { SearchQuery } from '../../data/searchQuery';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation } from '../../navigation';
+import { recordPaths, useAppNavigation } from '../../shell/navigation';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { prefsProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';

@@ -6,8 +6,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme/global.css';
-import './main.css';
+import '../theme/global.css';
+import '../main.css';
 
 /** Resolves in a later task, after the browser has had the chance to paint and handle input. */
 function nextTask(): Promise<void> {
@@ -17,12 +17,12 @@ function nextTask(): Promise<void> {
 async function boot(): Promise<void> {
   // This build answers from the demo data set; its chunk is fetched alongside the stages, so the
   // first screen's data does not wait for the app's code to be evaluated before it is asked for.
-  void import('./data/mockData').catch(() => undefined);
+  void import('../data/mockData').catch(() => undefined);
   await import('react-dom/client');
   await nextTask();
   await import('./bootIonic');
   await nextTask();
-  const { startApp } = await import('./main');
+  const { startApp } = await import('./app');
   startApp();
 }
 

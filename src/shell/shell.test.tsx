@@ -1,4 +1,4 @@
-import { shellTabIndex, shellTabPath } from './main';
+import { shellTabIndex, shellTabPath } from './app';
 
 describe('shellTabIndex', () => {
   it.each([

@@ -5,10 +5,10 @@ import { IonRouterOutlet, type RouteInfo, RouteManagerContext, useIonRouter } fr
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactNode, useContext, useLayoutEffect, useReducer } from 'react';
 import { Route } from 'react-router-dom';
-import { AuthNotices } from './features/auth/authNotices';
-import type { AppRoute } from './main';
+import { AuthNotices } from '../features/auth/authNotices';
+import { LazyScreen, lazyRoutePage, routeScreenElement } from '../widgets/lazyPage';
+import type { AppRoute } from './app';
 import { RouterBridge, routerFuture } from './routerNavigation';
-import { LazyScreen, lazyRoutePage, routeScreenElement } from './widgets/lazyPage';
 
 /** One path the outlet answers, with what it shows there. */
 export interface OutletRoute {
@@ -16,24 +16,24 @@ export interface OutletRoute {
   readonly element: ReactNode;
 }
 
-const listingEditor = new LazyScreen(() => import('./features/agent/listingEditor'));
+const listingEditor = new LazyScreen(() => import('../features/agent/listingEditor'));
 
 /**
  * The pages that stack above the tabs through the router alone, matched in this order after the
  * first screen's (`appRoutes` in main.tsx); the last one answers every other path.
  */
 export const stackedRoutes: readonly AppRoute[] = [
-  { path: '/map', page: lazyRoutePage(() => import('./features/map/mapScreen')) },
-  { path: '/saved-searches', page: lazyRoutePage(() => import('./features/search/savedSearchesScreen')) },
-  { path: '/compare', page: lazyRoutePage(() => import('./features/compare/compareScreen')) },
-  { path: '/login', page: lazyRoutePage(() => import('./features/auth/loginScreen')) },
-  { path: '/agent', page: lazyRoutePage(() => import('./features/agent/agentDashboard')) },
-  { path: '/agent/packages', page: lazyRoutePage(() => import('./features/agent/packagesScreen')) },
-  { path: '/agent/leads', page: lazyRoutePage(() => import('./features/chat/leadsScreen')) },
+  { path: '/map', page: lazyRoutePage(() => import('../features/map/mapScreen')) },
+  { path: '/saved-searches', page: lazyRoutePage(() => import('../features/search/savedSearchesScreen')) },
+  { path: '/compare', page: lazyRoutePage(() => import('../features/compare/compareScreen')) },
+  { path: '/login', page: lazyRoutePage(() => import('../features/auth/loginScreen')) },
+  { path: '/agent', page: lazyRoutePage(() => import('../features/agent/agentDashboard')) },
+  { path: '/agent/packages', page: lazyRoutePage(() => import('../features/agent/packagesScreen')) },
+  { path: '/agent/leads', page: lazyRoutePage(() => import('../features/chat/leadsScreen')) },
   { path: '/agent/listing/new', page: { lazy: listingEditor } },
   { path: '/agent/listing/:id', page: { lazy: listingEditor } },
-  { path: '/chat/:id', page: lazyRoutePage(() => import('./features/chat/chatScreen')) },
-  { path: '*', page: lazyRoutePage(() => import('./widgets/notFoundScreen')) },
+  { path: '/chat/:id', page: lazyRoutePage(() => import('../features/chat/chatScreen')) },
+  { path: '*', page: lazyRoutePage(() => import('../widgets/notFoundScreen')) },
 ];
 
 const stackedOutletRoutes: readonly OutletRoute[] = stackedRoutes.map(({ path, page }) => ({

@@ -20,14 +20,37 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { ApiStrings } from '../data/apiClient';
+import { LazyOnce } from '../data/lazyOnce';
+import { HomeScreen } from '../features/home/homeScreen';
+import { prefetchListingPage } from '../features/listing/listingPrefetch';
+import { prefetchSearchPage } from '../features/search/searchPrefetch';
+import { applyDocumentLocale, type L, LProvider, lookupL, useL } from '../l10n/appLocalizations';
+import { AppStatus } from '../pwa/appStatus';
+import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from '../state/core';
+import { favoritesProvider } from '../state/favorites';
+import {
+  compareProvider,
+  prefsProvider,
+  searchResultsProvider,
+  settingsProvider,
+  toursProvider,
+} from '../state/providers';
+import { applyTheme } from '../theme/appTheme';
+import type { Brightness } from '../theme/tokens';
+import { AppIcon } from '../widgets/appIcon';
+import { installInstantTap, instantTap } from '../widgets/instantTap';
+import {
+  LazyScreen,
+  lazyRoutePage,
+  PageFailure,
+  type RouteScreen,
+  routeScreenElement,
+} from '../widgets/lazyPage';
+import { onNextTouch } from '../widgets/lazyPart';
+import { installTouchRipples } from '../widgets/touchRipple';
 import type { OutletRoute } from './appRouter';
-import { ApiStrings } from './data/apiClient';
-import { LazyOnce } from './data/lazyOnce';
-import { HomeScreen } from './features/home/homeScreen';
-import { prefetchListingPage } from './features/listing/listingPrefetch';
-import { prefetchSearchPage } from './features/search/searchPrefetch';
 import { whenFirstScreenDrawn } from './firstScreen';
-import { applyDocumentLocale, type L, LProvider, lookupL, useL } from './l10n/appLocalizations';
 import {
   afterNextPaint,
   decodeRouteId,
@@ -41,31 +64,8 @@ import {
   useRouterHandle,
 } from './navigation';
 import { StandInLayer, showStandInIfReady } from './pageStandIn';
-import { AppStatus } from './pwa/appStatus';
-import { Container, StateScope, useContainer, useListen, useNotifier, useWatch } from './state/core';
-import { favoritesProvider } from './state/favorites';
-import {
-  compareProvider,
-  prefsProvider,
-  searchResultsProvider,
-  settingsProvider,
-  toursProvider,
-} from './state/providers';
 import { setTabBuildAhead, type TabPage, TabPages } from './tabPages';
-import { applyTheme } from './theme/appTheme';
-import type { Brightness } from './theme/tokens';
 import { whenIdle } from './whenIdle';
-import { AppIcon } from './widgets/appIcon';
-import { installInstantTap, instantTap } from './widgets/instantTap';
-import {
-  LazyScreen,
-  lazyRoutePage,
-  PageFailure,
-  type RouteScreen,
-  routeScreenElement,
-} from './widgets/lazyPage';
-import { onNextTouch } from './widgets/lazyPart';
-import { installTouchRipples } from './widgets/touchRipple';
 
 setupIonicReact({ mode: 'md' });
 
@@ -115,8 +115,8 @@ export interface AppRoute {
   readonly standIn?: (params: RouteParams, container: Container) => Promise<ReactNode | null> | undefined;
 }
 
-const searchTab = new LazyScreen(() => import('./features/search/searchScreen'));
-const listingPage = new LazyScreen(() => import('./features/listing/listingDetailScreen'));
+const searchTab = new LazyScreen(() => import('../features/search/searchScreen'));
+const listingPage = new LazyScreen(() => import('../features/listing/listingDetailScreen'));
 
 /**
  * The route table of the first screen's reach: the tabs, and the listing page, which a card opens
@@ -138,8 +138,8 @@ export const appRoutes: readonly AppRoute[] = [
     prepare: (_, container) => prefetchSearchPage(container, searchTab.preload()),
     warm: true,
   },
-  { path: '/favorites', page: lazyRoutePage(() => import('./features/favorites/favoritesScreen')) },
-  { path: '/account', page: lazyRoutePage(() => import('./features/account/accountScreen')) },
+  { path: '/favorites', page: lazyRoutePage(() => import('../features/favorites/favoritesScreen')) },
+  { path: '/account', page: lazyRoutePage(() => import('../features/account/accountScreen')) },
   {
     path: '/listing/:id',
     page: { lazy: listingPage },
