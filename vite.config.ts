@@ -15,6 +15,7 @@ import { ionicDefinitions } from './scripts/vite/ionicDefinitions';
 import { ionicMdStyles } from './scripts/vite/ionicMdStyles';
 import { ionicOnDemandModules } from './scripts/vite/ionicOnDemand';
 import { serviceWorker } from './scripts/vite/serviceWorker';
+import { headPatterns } from './src/shell/routes';
 
 // Ionic's per-component modules register custom elements on import, which
 // makes Rolldown keep every one of them; only the ones we import are needed.
@@ -42,8 +43,8 @@ export default defineConfig(({ mode }) => ({
     bootStages(
       (id) => id.endsWith('/src/data/mockData.ts'),
       [
-        { pattern: '^(?!/*(search|favorites|account)?/*$)', modules: ['/src/shell/appRouter.tsx'] },
-        { pattern: '^/listing/[^/]+/?$', modules: ['/src/features/listing/listingDetailScreen.tsx'] },
+        { pattern: headPatterns().stacked, modules: ['/src/shell/appRouter.tsx'] },
+        { pattern: headPatterns().listing, modules: ['/src/features/listing/listingDetailScreen.tsx'] },
       ],
     ),
     // Their functions nearly all run on the way to the first screen or in its common taps: opening a

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { routePaths } from '../src/shell/routes';
 import { activePage, open } from './support/app';
 import { signIn } from './support/auth';
 import { serveTilesLocally } from './support/tiles';
@@ -24,20 +24,6 @@ const addresses = [
   '/no-such-page',
 ];
 
-/** The route tables' paths, read from their source so that a new route cannot be missed. */
-function routePaths(): string[] {
-  return [
-    ['../src/shell/app.tsx', 'export const appRoutes'],
-    ['../src/shell/appRouter.tsx', 'export const stackedRoutes'],
-  ].flatMap(([file = '', table = '']) => {
-    const source = readFileSync(new URL(file, import.meta.url), 'utf8');
-    const start = source.indexOf(table);
-    expect(start, `${file} has no ${table}`).toBeGreaterThan(-1);
-    const rows = source.slice(start, source.indexOf('\n];', start));
-    return [...rows.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1] as string);
-  });
-}
-
 function matches(path: string, address: string): boolean {
   if (path === '*') return true;
   const pattern = path.replace(/:[^/]+/g, '[^/]+');
@@ -54,7 +40,7 @@ function undefinedIonElements(page: Page): Promise<string[]> {
 }
 
 test('every route has an address in this walk', () => {
-  const paths = routePaths();
+  const paths = routePaths;
   expect(paths.length).toBeGreaterThan(10);
   for (const path of paths) {
     const exact = addresses.filter((address) => matches(path, address) && path !== '*');

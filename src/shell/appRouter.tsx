@@ -3,38 +3,35 @@
 // the first paint of a tab needs none of this.
 import { IonRouterOutlet, type RouteInfo, RouteManagerContext, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ReactNode, useContext, useLayoutEffect, useReducer } from 'react';
+import { useContext, useLayoutEffect, useReducer } from 'react';
 import { Route } from 'react-router-dom';
 import { AuthNotices } from '../features/auth/authNotices';
-import { LazyScreen, lazyRoutePage, routeScreenElement } from '../widgets/lazyPage';
-import type { AppRoute } from './app';
+import { LazyScreen, lazyRoutePage, type RouteScreen, routeScreenElement } from '../widgets/lazyPage';
 import { RouterBridge, routerFuture } from './routerNavigation';
-
-/** One path the outlet answers, with what it shows there. */
-export interface OutletRoute {
-  readonly path: string;
-  readonly element: ReactNode;
-}
+import { stackedPaths } from './routes';
+import type { AppRoute, OutletRoute } from './routeTypes';
 
 const listingEditor = new LazyScreen(() => import('../features/agent/listingEditor'));
 
-/**
- * The pages that stack above the tabs through the router alone, matched in this order after the
- * first screen's (`appRoutes` in main.tsx); the last one answers every other path.
- */
-export const stackedRoutes: readonly AppRoute[] = [
-  { path: '/map', page: lazyRoutePage(() => import('../features/map/mapScreen')) },
-  { path: '/saved-searches', page: lazyRoutePage(() => import('../features/search/savedSearchesScreen')) },
-  { path: '/compare', page: lazyRoutePage(() => import('../features/compare/compareScreen')) },
-  { path: '/login', page: lazyRoutePage(() => import('../features/auth/loginScreen')) },
-  { path: '/agent', page: lazyRoutePage(() => import('../features/agent/agentDashboard')) },
-  { path: '/agent/packages', page: lazyRoutePage(() => import('../features/agent/packagesScreen')) },
-  { path: '/agent/leads', page: lazyRoutePage(() => import('../features/chat/leadsScreen')) },
-  { path: '/agent/listing/new', page: { lazy: listingEditor } },
-  { path: '/agent/listing/:id', page: { lazy: listingEditor } },
-  { path: '/chat/:id', page: lazyRoutePage(() => import('../features/chat/chatScreen')) },
-  { path: '*', page: lazyRoutePage(() => import('../widgets/notFoundScreen')) },
-];
+const stackedPages: { readonly [P in (typeof stackedPaths)[number]]: RouteScreen } = {
+  '/map': lazyRoutePage(() => import('../features/map/mapScreen')),
+  '/saved-searches': lazyRoutePage(() => import('../features/search/savedSearchesScreen')),
+  '/compare': lazyRoutePage(() => import('../features/compare/compareScreen')),
+  '/login': lazyRoutePage(() => import('../features/auth/loginScreen')),
+  '/agent': lazyRoutePage(() => import('../features/agent/agentDashboard')),
+  '/agent/packages': lazyRoutePage(() => import('../features/agent/packagesScreen')),
+  '/agent/leads': lazyRoutePage(() => import('../features/chat/leadsScreen')),
+  '/agent/listing/new': { lazy: listingEditor },
+  '/agent/listing/:id': { lazy: listingEditor },
+  '/chat/:id': lazyRoutePage(() => import('../features/chat/chatScreen')),
+  '*': lazyRoutePage(() => import('../widgets/notFoundScreen')),
+};
+
+/** The pages that stack above the tabs through the router alone, matched after the first screen's. */
+export const stackedRoutes: readonly AppRoute[] = stackedPaths.map((path) => ({
+  path,
+  page: stackedPages[path],
+}));
 
 const stackedOutletRoutes: readonly OutletRoute[] = stackedRoutes.map(({ path, page }) => ({
   path,

@@ -6,6 +6,7 @@
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
 // Ahead of the router: a page with unsaved work hears the browser's back before the router does.
 import './historyPops';
+import { routePattern } from './routes';
 
 /** A value handed to the pushed page beside its path (the chat header texts, for example). */
 export type NavigationExtra = Readonly<Record<string, unknown>>;
@@ -231,7 +232,6 @@ export function matchRoutePath(pattern: string, pathname: string): RouteParams |
 
 interface CompiledPattern {
   readonly expression: RegExp;
-  /** The parameters' names, in the order of the expression's groups. */
   readonly names: readonly string[];
 }
 
@@ -241,22 +241,7 @@ const compiledPatterns = new Map<string, CompiledPattern>();
 function compiledPattern(pattern: string): CompiledPattern {
   const known = compiledPatterns.get(pattern);
   if (known !== undefined) return known;
-  const names: string[] = [];
-  const splat = pattern.endsWith('*');
-  let source = `^${pattern
-    .replace(/\/*\*?$/, '')
-    .replace(/^\/*/, '/')
-    .replace(/[\\.*+^${}|()[\]]/g, '\\$&')
-    .replace(/\/:([\w-]+)/g, (_, name: string) => {
-      names.push(name);
-      return '/([^\\/]+)';
-    })}`;
-  if (splat) {
-    names.push('*');
-    source += pattern === '*' || pattern === '/*' ? '(.*)$' : '(?:\\/(.+)|\\/*)$';
-  } else {
-    source += '\\/*$';
-  }
+  const { source, names } = routePattern(pattern);
   const compiled = { expression: new RegExp(source, 'i'), names };
   compiledPatterns.set(pattern, compiled);
   return compiled;
