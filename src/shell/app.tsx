@@ -18,9 +18,9 @@ import { prepareRoute, warmPages } from './routePreparation';
 import { routerCode } from './routerCode';
 import { RouterSlot } from './routerSlot';
 import { shellTabPath } from './routes';
+import { tabBuildAheadSettleMs, tabBuildAheadTimeoutMs, whenIdle } from './schedule';
 import { ShellFrame } from './shellFrame';
 import { setTabBuildAhead } from './tabPages';
-import { whenIdle } from './whenIdle';
 
 setupIonicReact({ mode: 'md' });
 
@@ -125,9 +125,9 @@ export function startApp(): void {
     const standIn = matched?.route.standIn?.(matched.params, container);
     return standIn === undefined ? undefined : showStandInIfReady(path, standIn);
   });
-  // Tab pages are built ahead only once the page has loaded and then stayed quiet a while: the first
-  // seconds belong to the first screen's own work (its photos, its rails).
-  setTabBuildAhead((task: () => void) => whenIdle(task, { afterLoad: true, settle: 5000, timeout: 3000 }));
+  setTabBuildAhead((task: () => void) =>
+    whenIdle(task, { afterLoad: true, settle: tabBuildAheadSettleMs, timeout: tabBuildAheadTimeoutMs }),
+  );
   // The pages marked warm get their code; the search tab, one tap away from every tab, its first
   // results too.
   whenIdle(

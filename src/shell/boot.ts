@@ -9,7 +9,11 @@ import '@ionic/react/css/typography.css';
 import '../theme/global.css';
 import '../main.css';
 
-/** Resolves in a later task, after the browser has had the chance to paint and handle input. */
+/**
+ * Resolves in a later task, after the browser has had the chance to paint and handle input: the
+ * entry's own copy of `nextTask` (schedule.ts), since importing that module here would make React part
+ * of the entry instead of a stage of its own.
+ */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -7,6 +7,7 @@ import { createContext, createElement, type ReactNode, useContext, useSyncExtern
 // Ahead of the router: a page with unsaved work hears the browser's back before the router does.
 import './historyPops';
 import { routePattern } from './routes';
+import { afterNextPaint } from './schedule';
 
 /** A value handed to the pushed page beside its path (the chat header texts, for example). */
 export type NavigationExtra = Readonly<Record<string, unknown>>;
@@ -31,19 +32,6 @@ let preparePush: PushPreparation | null = null;
 
 export function setPushPreparation(prepare: PushPreparation | null): void {
   preparePush = prepare;
-}
-
-/** Runs `task` in a task of its own once the next frame has been painted; gives what calls it off. */
-export function afterNextPaint(task: () => void): () => void {
-  let live = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (live) task();
-    }, 0),
-  );
-  return () => {
-    live = false;
-  };
 }
 
 /** The router's side of a navigation. */

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { useAppLocation } from './navigation';
+import { nextTask } from './schedule';
 
 /** How long a stand-in may wait for its page before it goes anyway: it must never hide the app. */
 export const standInPatienceMs = 4000;
@@ -85,7 +86,7 @@ export function showStandIn(path: string, node: ReactNode): void {
  * whether it did. One that has to wait (for the network, say) would only hold the push back.
  */
 export function showStandInIfReady(path: string, node: Promise<ReactNode | null>): Promise<boolean> {
-  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), 0));
+  const late = nextTask().then(() => null);
   return Promise.race([node, late]).then((ready) => {
     if (ready === null) return false;
     showStandIn(path, ready);

@@ -17,10 +17,11 @@ import { favoritesProvider } from '../state/favorites';
 import { compareProvider } from '../state/providers';
 import { AppIcon } from '../widgets/appIcon';
 import { instantTap } from '../widgets/instantTap';
-import { afterNextPaint, useAppLocation, useAppNavigation } from './navigation';
+import { useAppLocation, useAppNavigation } from './navigation';
 import { StandInLayer } from './pageStandIn';
 import { tabPages } from './routePages';
 import { shellTabIndex, shellTabPath, shellTabs } from './routes';
+import { afterNextPaint } from './schedule';
 import { TabPages } from './tabPages';
 
 const findOutlet = () => document.querySelector('ion-router-outlet.velmora-outlet');

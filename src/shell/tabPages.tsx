@@ -23,7 +23,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { afterNextPaint } from './navigation';
+import { afterNextPaint } from './schedule';
 
 /** One tab of the shell and the page it shows. */
 export interface TabPage {

@@ -19,7 +19,10 @@ import { longPress } from '../../testSupport/testLongPress';
 import { HomeScreen } from './homeScreen';
 
 const firstScreen = vi.hoisted(() => ({ shown: vi.fn() }));
-vi.mock('../../shell/firstScreen', () => ({ firstScreenShown: firstScreen.shown }));
+vi.mock('../../shell/schedule', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../shell/schedule')>()),
+  firstScreenShown: firstScreen.shown,
+}));
 
 /** The demo answers, with a log of what was asked and room for failures. */
 class HomeApi extends ApiClient {

@@ -11,7 +11,7 @@ import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { areaUnitLabel } from '../../l10n/formatting';
 import { useAppNavigation } from '../../shell/navigation';
-import { whenIdle } from '../../shell/whenIdle';
+import { whenIdle } from '../../shell/schedule';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import {
   citiesProvider,

@@ -12,21 +12,14 @@ import {
   type ScrollCustomEvent,
 } from '@ionic/react';
 import { callOutline, locationOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
-import {
-  type CSSProperties,
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { platform } from '../../platform';
 import { recordPaths, useAppNavigation } from '../../shell/navigation';
 import { rehearseStandIn, useStandInHandOver } from '../../shell/pageStandIn';
 import { useRouteId } from '../../shell/routerNavigation';
+import { useCompleteAfterFirstRender } from '../../shell/schedule';
 import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import {
   listingDetailProvider,
@@ -170,13 +163,6 @@ function Content({
       </IonContent>
     </>
   );
-}
-
-/** False on the first render, true soon after, in a render that yields to the browser. */
-function useCompleteAfterFirstRender(): boolean {
-  const [complete, setComplete] = useState(false);
-  useEffect(() => startTransition(() => setComplete(true)), []);
-  return complete;
 }
 
 /**

@@ -9,11 +9,11 @@ import type { ListingCard, Paginated } from '../../data/models';
 import type { SearchQuery } from '../../data/searchQuery';
 import { useL } from '../../l10n/appLocalizations';
 import { recordPaths, useAppNavigation } from '../../shell/navigation';
+import { useAfterFirstPaint } from '../../shell/schedule';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import { prefsProvider, searchQueryProvider, searchResultsProvider } from '../../state/providers';
 import { AsyncPanel, EmptyState } from '../../widgets/statePanels';
 import { FavoriteListingCard } from '../favorites/favoriteListingCard';
-import { useAfterFirstPaint } from './afterFirstPaint';
 import { usePromptSaveSearch } from './saveSearchPrompt';
 
 /**

@@ -7,7 +7,10 @@ import { RecordingSearchApi } from '../../testSupport/recordingSearchApi';
 import { SearchScreen } from './searchScreen';
 
 // The screen as it stands in its first frame, before anything deferred to after the paint is built.
-vi.mock('./afterFirstPaint', () => ({ useAfterFirstPaint: () => false }));
+vi.mock('../../shell/schedule', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../shell/schedule')>()),
+  useAfterFirstPaint: () => false,
+}));
 
 describe('SearchScreen before its first paint', () => {
   async function setup() {

@@ -1,13 +1,10 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type FirstScreen = typeof import('./firstScreen');
-
 /** A fresh copy of the module: its state is the page's, once per load. */
-async function load(): Promise<FirstScreen & { whenIdle: typeof import('./whenIdle').whenIdle }> {
+async function load(): Promise<typeof import('./schedule')> {
   vi.resetModules();
-  const firstScreen = await import('./firstScreen');
-  const { whenIdle } = await import('./whenIdle');
-  return { ...firstScreen, whenIdle };
+  return import('./schedule');
 }
 
 /** Paints `n` frames, each followed by the tasks it queued. */
@@ -101,5 +98,35 @@ describe('whenIdle after the load', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('after the next paint', () => {
+  it('runs in a task of its own once the frame is painted, unless called off', async () => {
+    const { afterNextPaint } = await load();
+    const order: string[] = [];
+    afterNextPaint(() => order.push('task'));
+    afterNextPaint(() => order.push('called off'))();
+    requestAnimationFrame(() => order.push('frame'));
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    paintFrames(1);
+    expect(order).toEqual(['frame']);
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['frame', 'task']);
+  });
+
+  it('tells a screen its first frame is painted, and starts again for a new subject', async () => {
+    const { useAfterFirstPaint } = await load();
+    const { result, rerender } = renderHook(({ of }) => useAfterFirstPaint(of), {
+      initialProps: { of: 'a' },
+    });
+    expect(result.current).toBe(false);
+    act(() => paintFrames(2));
+    expect(result.current).toBe(true);
+    rerender({ of: 'b' });
+    expect(result.current).toBe(false);
+    act(() => paintFrames(2));
+    expect(result.current).toBe(true);
   });
 });
