@@ -12,15 +12,15 @@ import type { Brightness } from '../theme/tokens';
 import { installInstantTap } from '../widgets/instantTap';
 import { installTouchRipples } from '../widgets/touchRipple';
 import { DemoRibbon } from './demoRibbon';
-import { NavigationHost, RouterHandle, setPushPreparation } from './navigation';
-import { showStandInIfReady } from './pageStandIn';
+import { NavigationHost, RouterHandle } from './navigation';
+import { StandIns } from './pageStandIn';
 import { prepareRoute, warmPages } from './routePreparation';
 import { routerCode } from './routerCode';
 import { RouterSlot } from './routerSlot';
 import { shellTabPath } from './routes';
 import { tabBuildAheadSettleMs, tabBuildAheadTimeoutMs, whenIdle } from './schedule';
 import { ShellFrame } from './shellFrame';
-import { setTabBuildAhead } from './tabPages';
+import { ShellContext, type ShellState } from './shellState';
 
 setupIonicReact({ mode: 'md' });
 
@@ -59,7 +59,7 @@ function apiStrings(l: L): ApiStrings {
 }
 
 /** The root: language, theme and the server's default unit, around the routed frame. */
-export function VelmoraApp({ router }: { router: RouterHandle }) {
+export function VelmoraApp({ shell }: { shell: ShellState }) {
   const prefs = useWatch(prefsProvider);
   const prefsNotifier = useNotifier(prefsProvider);
   const system = useSystemBrightness();
@@ -82,13 +82,15 @@ export function VelmoraApp({ router }: { router: RouterHandle }) {
   return (
     <LProvider locale={prefs.locale}>
       <IonApp>
-        <NavigationHost handle={router}>
-          <DemoRibbon>
-            <ShellFrame>
-              <RouterSlot />
-            </ShellFrame>
-          </DemoRibbon>
-        </NavigationHost>
+        <ShellContext.Provider value={shell}>
+          <NavigationHost handle={shell.router}>
+            <DemoRibbon>
+              <ShellFrame shell={shell}>
+                <RouterSlot />
+              </ShellFrame>
+            </DemoRibbon>
+          </NavigationHost>
+        </ShellContext.Provider>
       </IonApp>
     </LProvider>
   );
@@ -107,7 +109,6 @@ export function startApp(): void {
   installInstantTap();
   installTouchRipples();
   const { pathname, search, hash } = window.location;
-  const router = new RouterHandle({ pathname, search, hash });
   ApiStrings.current = apiStrings(lookupL(prefs.locale));
   // The first page's code downloads while the shell renders, not once the router asks for it; a
   // pushed page's data is asked for with the push, so the page can show it on its first render.
@@ -120,19 +121,22 @@ export function startApp(): void {
       () => undefined,
     );
   }
-  setPushPreparation((path) => {
-    const matched = prepareRoute(path, container);
-    const standIn = matched?.route.standIn?.(matched.params, container);
-    return standIn === undefined ? undefined : showStandInIfReady(path, standIn);
-  });
-  setTabBuildAhead((task: () => void) =>
-    whenIdle(task, { afterLoad: true, settle: tabBuildAheadSettleMs, timeout: tabBuildAheadTimeoutMs }),
-  );
+  const standIns = new StandIns();
+  const shell: ShellState = {
+    router: new RouterHandle({ pathname, search, hash }, (path) => {
+      const matched = prepareRoute(path, container);
+      const standIn = matched?.route.standIn?.(matched.params, container);
+      return standIn === undefined ? undefined : standIns.showIfReady(path, standIn);
+    }),
+    standIns,
+    buildAhead: (task) =>
+      whenIdle(task, { afterLoad: true, settle: tabBuildAheadSettleMs, timeout: tabBuildAheadTimeoutMs }),
+  };
   // The pages marked warm get their code; the search tab, one tap away from every tab, its first
   // results too.
   whenIdle(
     () => {
-      warmPages(container);
+      warmPages(container, standIns);
       void container.read(searchResultsProvider);
     },
     { afterLoad: true },
@@ -144,7 +148,7 @@ export function startApp(): void {
     app.render(
       <StrictMode>
         <StateScope container={container}>
-          <VelmoraApp router={router} />
+          <VelmoraApp shell={shell} />
         </StateScope>
       </StrictMode>,
     );

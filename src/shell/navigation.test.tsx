@@ -11,7 +11,6 @@ import {
   type PushPreparation,
   RouterHandle,
   recordPaths,
-  setPushPreparation,
   useAppLocation,
   useAppNavigation,
 } from './navigation';
@@ -119,8 +118,6 @@ describe('NavigationScope', () => {
 });
 
 describe('a push with a stand-in', () => {
-  afterEach(() => setPushPreparation(null));
-
   const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
   it.each<[string, PushPreparation, boolean]>([
@@ -130,14 +127,14 @@ describe('a push with a stand-in', () => {
     ['a stand-in on screen', () => Promise.resolve(true), false],
   ])('with %s, the router moves at once only when nothing was drawn', async (_, prepare, atOnce) => {
     const asked: string[] = [];
-    setPushPreparation((path) => {
+    const preparePush: PushPreparation = (path) => {
       asked.push(path);
       return prepare(path);
-    });
+    };
     render(
       <IonApp>
         <IonReactMemoryRouter initialEntries={['/']} future={routerFuture}>
-          <NavigationScope>
+          <NavigationScope preparePush={preparePush}>
             <Mover renders={{ count: 0 }} />
             <Where />
           </NavigationScope>

@@ -28,12 +28,6 @@ export interface AppNavigation {
  */
 export type PushPreparation = (path: string) => Promise<boolean> | undefined;
 
-let preparePush: PushPreparation | null = null;
-
-export function setPushPreparation(prepare: PushPreparation | null): void {
-  preparePush = prepare;
-}
-
 /** The router's side of a navigation. */
 export interface RouterMoves {
   replace(path: string): void;
@@ -45,8 +39,14 @@ export interface RouterMoves {
   back(fallback: string): void;
 }
 
-/** The app's navigation over the router's moves; `run` makes a move now or once the router is there. */
-export function createAppNavigation(run: (move: (moves: RouterMoves) => void) => void): AppNavigation {
+/**
+ * The app's navigation over the router's moves; `run` makes a move now or once the router is there,
+ * and `preparePush` is asked first about every push.
+ */
+export function createAppNavigation(
+  run: (move: (moves: RouterMoves) => void) => void,
+  preparePush?: PushPreparation,
+): AppNavigation {
   return {
     go: (path) => run((moves) => moves.replace(path)),
     push: (path, extra) => {
@@ -96,9 +96,9 @@ export class RouterHandle {
    */
   readonly navigation: AppNavigation;
 
-  constructor(location: AppLocation) {
+  constructor(location: AppLocation, preparePush?: PushPreparation) {
     this.#location = location;
-    const base = createAppNavigation((move) => this.#run({ move }));
+    const base = createAppNavigation((move) => this.#run({ move }), preparePush);
     this.navigation = {
       ...base,
       push: (path, extra) => {

@@ -1,20 +1,25 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { NavigationHost, RouterHandle } from './navigation';
-import {
-  rehearseStandIn,
-  releaseStandIn,
-  StandInLayer,
-  showStandIn,
-  showStandInIfReady,
-  standInPatienceMs,
-} from './pageStandIn';
+import { StandInLayer, StandIns, standInPatienceMs } from './pageStandIn';
+
+let standIns = new StandIns();
+const showStandIn = (path: string, node: ReactNode) => standIns.show(path, node);
+const showStandInIfReady = (path: string, node: Promise<ReactNode | null>) =>
+  standIns.showIfReady(path, node);
+const releaseStandIn = (path: string) => standIns.release(path);
+const rehearseStandIn = (node: ReactNode) => standIns.rehearse(node);
+
+beforeEach(() => {
+  standIns = new StandIns();
+});
 
 function renderLayer() {
   const router = new RouterHandle({ pathname: '/search', search: '', hash: '' });
   const moveTo = (pathname: string) => router.publish({ pathname, search: '', hash: '' });
   return render(
     <NavigationHost handle={router}>
-      <StandInLayer />
+      <StandInLayer standIns={standIns} />
       <button type="button" onClick={() => moveTo('/listing/m1')}>
         arrive
       </button>
@@ -28,7 +33,6 @@ function renderLayer() {
 const standIn = () => document.querySelector('.velmora-stand-in');
 
 afterEach(() => {
-  act(() => releaseStandIn('/listing/m1'));
   vi.useRealTimers();
 });
 

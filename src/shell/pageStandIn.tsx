@@ -29,69 +29,99 @@ interface Shown {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-let shown: Shown | null = null;
-/** A stand-in to lay out once, out of sight (see `rehearseStandIn`). */
-let rehearsal: ReactNode | null = null;
-/** The element that plays the entrance, while a stand-in is on screen. */
-let entering: HTMLElement | null = null;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function put(next: Shown | null): void {
-  if (shown !== null) clearTimeout(shown.timer);
-  shown = next;
-  for (const listener of listeners) listener();
-}
-
 const pathnameOf = (path: string) => path.split(/[?#]/, 1)[0] ?? path;
 
-/**
- * Lays `node` out once where a stand-in is drawn, out of sight, and takes it away in the same task.
- * The first stand-in laid out costs several times the next (the first use of its type sizes and
- * boxes); one rehearsed while the app is idle takes that on instead of the first tap.
- */
-export function rehearseStandIn(node: ReactNode): void {
-  rehearsal = node;
-  for (const listener of listeners) listener();
+/** The stand-in on screen, and the one being rehearsed, for one run of the app. */
+export class StandIns {
+  #shown: Shown | null = null;
+  /** A stand-in to lay out once, out of sight (see `rehearse`). */
+  #rehearsal: ReactNode | null = null;
+  /** The element that plays the entrance, while a stand-in is on screen. */
+  entering: HTMLElement | null = null;
+  readonly #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly shown = (): Shown | null => this.#shown;
+
+  readonly rehearsal = (): ReactNode | null => this.#rehearsal;
+
+  put(next: Shown | null): void {
+    if (this.#shown !== null) clearTimeout(this.#shown.timer);
+    this.#shown = next;
+    for (const listener of this.#listeners) listener();
+  }
+
+  /**
+   * Lays `node` out once where a stand-in is drawn, out of sight, and takes it away in the same task.
+   * The first stand-in laid out costs several times the next (the first use of its type sizes and
+   * boxes); one rehearsed while the app is idle takes that on instead of the first tap.
+   */
+  rehearse(node: ReactNode): void {
+    this.#rehearsal = node;
+    for (const listener of this.#listeners) listener();
+  }
+
+  /** Draws `node` over the app at once, as the stand-in of the page at `path`. */
+  show(path: string, node: ReactNode): void {
+    const timer = setTimeout(() => {
+      if (this.#shown === standIn) this.put(null);
+    }, standInPatienceMs);
+    const standIn: Shown = { path, node, arrived: false, timer };
+    flushSync(() => this.put(standIn));
+  }
+
+  /**
+   * Draws the stand-in that `node` resolves to, if it does so within the current task; resolves to
+   * whether it did. One that has to wait (for the network, say) would only hold the push back.
+   */
+  showIfReady(path: string, node: Promise<ReactNode | null>): Promise<boolean> {
+    const late = nextTask().then(() => null);
+    return Promise.race([node, late]).then((ready) => {
+      if (ready === null) return false;
+      this.show(path, ready);
+      return true;
+    });
+  }
+
+  /**
+   * The page at `path` is on screen under its stand-in, which goes. An entrance nearly done jumps to
+   * its end. One with a good part left plays on, with `page` kept out of sight meanwhile: a page showing
+   * through a stand-in that is still fading in would be seen twice.
+   */
+  release(path: string, page: HTMLElement | null = null): void {
+    const standIn = this.#shown;
+    if (standIn === null || pathnameOf(standIn.path) !== pathnameOf(path)) return;
+    const playing = (this.entering?.getAnimations?.() ?? []).filter(
+      (animation) => animation.playState !== 'finished',
+    );
+    if (timeLeft(playing) < finishWithinMs) {
+      for (const animation of playing) animation.finish();
+      this.put(null);
+      return;
+    }
+    page?.style.setProperty('visibility', 'hidden');
+    void Promise.all(playing.map((animation) => animation.finished.catch(() => undefined))).then(() => {
+      page?.style.removeProperty('visibility');
+      if (this.#shown === standIn) this.put(null);
+    });
+  }
 }
 
-function Rehearsal({ node }: { node: ReactNode }) {
+function Rehearsal({ standIns, node }: { standIns: StandIns; node: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     box.current?.getBoundingClientRect();
-    rehearseStandIn(null);
-  }, []);
+    standIns.rehearse(null);
+  }, [standIns]);
   return (
     <div ref={box} className="velmora-stand-in-rehearsal" aria-hidden="true" inert>
       <div className="velmora-stand-in-rehearsal__page">{node}</div>
     </div>
   );
-}
-
-/** Draws `node` over the app at once, as the stand-in of the page at `path`. */
-export function showStandIn(path: string, node: ReactNode): void {
-  const timer = setTimeout(() => {
-    if (shown === standIn) put(null);
-  }, standInPatienceMs);
-  const standIn: Shown = { path, node, arrived: false, timer };
-  flushSync(() => put(standIn));
-}
-
-/**
- * Draws the stand-in that `node` resolves to, if it does so within the current task; resolves to
- * whether it did. One that has to wait (for the network, say) would only hold the push back.
- */
-export function showStandInIfReady(path: string, node: Promise<ReactNode | null>): Promise<boolean> {
-  const late = nextTask().then(() => null);
-  return Promise.race([node, late]).then((ready) => {
-    if (ready === null) return false;
-    showStandIn(path, ready);
-    return true;
-  });
 }
 
 /** An entrance with less than this left when its page is ready jumps to its end instead of playing on. */
@@ -109,58 +139,39 @@ function timeLeft(animations: readonly Animation[]): number {
 }
 
 /**
- * The page at `path` is on screen under its stand-in, which goes. An entrance nearly done jumps to
- * its end. One with a good part left plays on, with `page` kept out of sight meanwhile: a page showing
- * through a stand-in that is still fading in would be seen twice.
- */
-export function releaseStandIn(path: string, page: HTMLElement | null = null): void {
-  const standIn = shown;
-  if (standIn === null || pathnameOf(standIn.path) !== pathnameOf(path)) return;
-  const playing = (entering?.getAnimations?.() ?? []).filter(
-    (animation) => animation.playState !== 'finished',
-  );
-  if (timeLeft(playing) < finishWithinMs) {
-    for (const animation of playing) animation.finish();
-    put(null);
-    return;
-  }
-  page?.style.setProperty('visibility', 'hidden');
-  void Promise.all(playing.map((animation) => animation.finished.catch(() => undefined))).then(() => {
-    page?.style.removeProperty('visibility');
-    if (shown === standIn) put(null);
-  });
-}
-
-/**
  * For a page that may be pushed with a stand-in: hands over once the page has entered. Gives the ref
  * for the page's element.
  */
-export function useStandInHandOver(path: string): RefObject<HTMLDivElement | null> {
+export function useStandInHandOver(
+  standIns: StandIns | undefined,
+  path: string,
+): RefObject<HTMLDivElement | null> {
   const page = useRef<HTMLDivElement>(null);
-  useIonViewDidEnter(() => releaseStandIn(path, page.current));
+  useIonViewDidEnter(() => standIns?.release(path, page.current));
   return page;
 }
 
 /** Where stand-ins are drawn: above the pages and the bottom bar, below the strip and any overlay. */
-export function StandInLayer() {
-  const current = useSyncExternalStore(subscribe, () => shown);
-  const rehearsing = useSyncExternalStore(subscribe, () => rehearsal);
+export function StandInLayer({ standIns }: { standIns: StandIns }) {
+  const current = useSyncExternalStore(standIns.subscribe, standIns.shown);
+  const rehearsing = useSyncExternalStore(standIns.subscribe, standIns.rehearsal);
   const { pathname } = useAppLocation();
 
   // Leaving the page before it took over (back, or another push) takes its stand-in away with it.
   useEffect(() => {
     if (current === null) return;
     if (pathname === pathnameOf(current.path)) current.arrived = true;
-    else if (current.arrived) put(null);
-  }, [current, pathname]);
+    else if (current.arrived) standIns.put(null);
+  }, [standIns, current, pathname]);
 
-  if (current === null) return rehearsing === null ? null : <Rehearsal node={rehearsing} />;
+  if (current === null)
+    return rehearsing === null ? null : <Rehearsal standIns={standIns} node={rehearsing} />;
   // The layer takes the taps meant for what it covers; what it draws is a picture, not the page.
   return (
     <div className="velmora-stand-in" aria-hidden="true">
       <div
         ref={(element) => {
-          entering = element;
+          standIns.entering = element;
         }}
         className="velmora-stand-in__page"
         inert

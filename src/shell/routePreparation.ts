@@ -1,5 +1,6 @@
 import type { Container } from '../state/core';
 import { matchRoutePath, type RouteParams } from './navigation';
+import type { StandIns } from './pageStandIn';
 import { appRoutes } from './routePages';
 import { routerCode } from './routerCode';
 import type { AppRoute } from './routeTypes';
@@ -26,11 +27,14 @@ export function prepareRoute(path: string, container: Container): RouteMatch | n
   return matched;
 }
 
-/** Fetches the code of the pages marked warm, and lets each warm itself up. */
-export function warmPages(container: Container): void {
+/** Fetches the code of the pages marked warm, lets each warm itself up and rehearses its stand-in. */
+export function warmPages(container: Container, standIns: StandIns): void {
   for (const route of appRoutes) {
     if (!route.warm || !('lazy' in route.page)) continue;
     const { lazy } = route.page;
-    void lazy.preload().then(() => lazy.module?.warmUp?.(container));
+    void lazy
+      .preload()
+      .then(() => lazy.module?.warmUp?.(container))
+      .then((rehearsal) => rehearsal && standIns.rehearse(rehearsal));
   }
 }

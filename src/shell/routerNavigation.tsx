@@ -14,6 +14,7 @@ import {
   decodeRouteId,
   NavigationContext,
   type NavigationExtra,
+  type PushPreparation,
   type RouterMoves,
   useRouterHandle,
 } from './navigation';
@@ -69,9 +70,18 @@ function useRouterMoves(): RouterMoves {
  * hooks directly would render again on every navigation, the page being left included; this scope
  * alone follows the router.
  */
-export function NavigationScope({ children }: { children: ReactNode }) {
+export function NavigationScope({
+  preparePush,
+  children,
+}: {
+  preparePush?: PushPreparation;
+  children: ReactNode;
+}) {
   const moves = useRouterMoves();
-  const navigation = useMemo(() => createAppNavigation((move) => move(moves)), [moves]);
+  const navigation = useMemo(
+    () => createAppNavigation((move) => move(moves), preparePush),
+    [moves, preparePush],
+  );
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
 

@@ -22,6 +22,7 @@ import { StandInLayer } from './pageStandIn';
 import { tabPages } from './routePages';
 import { shellTabIndex, shellTabPath, shellTabs } from './routes';
 import { afterNextPaint } from './schedule';
+import type { ShellState } from './shellState';
 import { TabPages } from './tabPages';
 
 const findOutlet = () => document.querySelector('ion-router-outlet.velmora-outlet');
@@ -32,7 +33,7 @@ const _tabNames = ['home', 'search', 'favorites', 'account'] as const;
  * The bottom-navigation frame. Pages outside the four tab paths are stacked above it and hide the bar,
  * so one outlet serves both; the bar itself only switches locations.
  */
-export function ShellFrame({ children }: { children: ReactNode }) {
+export function ShellFrame({ shell, children }: { shell: ShellState; children: ReactNode }) {
   const l = useL();
   const location = useAppLocation();
   const { pathname } = location;
@@ -88,10 +89,10 @@ export function ShellFrame({ children }: { children: ReactNode }) {
   return (
     <>
       <div className="velmora-stage">
-        <TabPages active={tab} pages={tabPages} outlet={findOutlet} />
+        <TabPages active={tab} pages={tabPages} outlet={findOutlet} buildAhead={shell.buildAhead} />
         {children}
       </div>
-      <StandInLayer />
+      <StandInLayer standIns={shell.standIns} />
       {/* Saved has the button in its top bar, Search beside its map button: one each, none stacked. */}
       {onTab && tab !== '/search' && tab !== '/favorites' && compareIds.length >= 2 && (
         <button type="button" className="velmora-compare-fab" onClick={() => navigation.push('/compare')}>

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { initialLayer, layerStep, setTabBuildAhead, TabPages, useTabShown } from './tabPages';
+import { initialLayer, layerStep, type Scheduler, TabPages, useTabShown } from './tabPages';
 
 type Layer = ReturnType<typeof initialLayer>;
 type Event = Parameters<typeof layerStep>[1];
@@ -82,11 +82,13 @@ describe('TabPages', () => {
   }));
   const outlet = () => document.querySelector('#outlet');
 
+  let buildAhead: Scheduler | undefined;
+
   function layer(active: string | null) {
     return (
       <>
         <div id="outlet" />
-        <TabPages active={active} pages={pages} outlet={outlet} />
+        <TabPages active={active} pages={pages} outlet={outlet} buildAhead={buildAhead} />
       </>
     );
   }
@@ -116,15 +118,13 @@ describe('TabPages', () => {
     mounts = {};
     shows = {};
     queued = [];
-    setTabBuildAhead((task: () => void) => {
+    buildAhead = (task) => {
       queued.push(task);
       return () => {
         queued = queued.filter((queuedTask) => queuedTask !== task);
       };
-    });
+    };
   });
-
-  afterEach(() => setTabBuildAhead(null));
 
   it('builds the first-marked tab out of sight when idle, the others after the first switch, and shows a copy without rebuilding it', async () => {
     const view = render(layer('/a'));
@@ -185,7 +185,7 @@ describe('TabPages', () => {
   });
 
   it('builds nothing ahead unless the app asks for it', async () => {
-    setTabBuildAhead(null);
+    buildAhead = undefined;
     const view = render(layer('/a'));
     await act(async () => {});
     expect(frames(view.container)).toHaveLength(1);

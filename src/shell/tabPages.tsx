@@ -115,17 +115,7 @@ export function initialLayer(active: string | null): Layer {
 }
 
 /** Runs a task at some later moment; gives a way to call it off. */
-type Scheduler = (task: () => void) => () => void;
-
-let buildAhead: Scheduler | null = null;
-
-/**
- * Lets the layer build tab pages ahead, each when `schedule` runs its task (the app: once loaded and
- * idle). Off by default, so that a screen under test renders only what it is given.
- */
-export function setTabBuildAhead(schedule: Scheduler | null): void {
-  buildAhead = schedule;
-}
+export type Scheduler = (task: () => void) => () => void;
 
 const TabShownContext = createContext(true);
 
@@ -152,10 +142,13 @@ export function TabPages({
   active,
   pages,
   outlet,
+  buildAhead,
 }: {
   active: string | null;
   pages: readonly TabPage[];
   outlet: () => Element | null;
+  /** Builds tab pages ahead, each when it runs its task (the app: once loaded and idle); without it none is. */
+  buildAhead?: Scheduler;
 }) {
   const [layer, dispatch] = useReducer(layerStep, active, initialLayer);
   // Followed during render, so that the page a switch brings forward is there in the same frame.
@@ -175,7 +168,7 @@ export function TabPages({
 
   useEffect(() => {
     const schedule = buildAhead;
-    if (schedule === null) return;
+    if (schedule === undefined) return;
     const ordered = [...pages].sort((a, b) => Number(b.first ?? false) - Number(a.first ?? false));
     const target = ordered.find(({ path, first }) => {
       if (path === active || path === covered) return false;
@@ -200,7 +193,7 @@ export function TabPages({
       cancel();
       cancelBuild();
     };
-  }, [pages, copies, active, covered, switched]);
+  }, [buildAhead, pages, copies, active, covered, switched]);
 
   return (
     <div className="velmora-tabs">

@@ -17,8 +17,11 @@ import { FailurePanel } from './statePanels';
 /** What a lazily loaded page module gives: the page as its default export, and what it may add. */
 export type PageModule = {
   readonly default: ComponentType;
-  /** Builds ahead what the page's first showing would otherwise build in its first frame. */
-  readonly warmUp?: (container: Container) => void;
+  /**
+   * Builds ahead what the page's first showing would otherwise build in its first frame; may resolve
+   * to a stand-in of the page to lay out once, out of sight, while the app is idle.
+   */
+  readonly warmUp?: (container: Container) => Promise<ReactNode> | undefined;
 };
 
 /**

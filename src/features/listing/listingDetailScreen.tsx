@@ -17,9 +17,10 @@ import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { platform } from '../../platform';
 import { recordPaths, useAppNavigation } from '../../shell/navigation';
-import { rehearseStandIn, useStandInHandOver } from '../../shell/pageStandIn';
+import { useStandInHandOver } from '../../shell/pageStandIn';
 import { useRouteId } from '../../shell/routerNavigation';
 import { useCompleteAfterFirstRender } from '../../shell/schedule';
+import { useShell } from '../../shell/shellState';
 import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import {
   listingDetailProvider,
@@ -55,7 +56,7 @@ export function ListingDetailScreen() {
   const detail = useWatchAsync(source);
   const container = useContainer();
   const contactBarId = useId();
-  const page = useStandInHandOver(recordPaths.listing(id));
+  const page = useStandInHandOver(useShell()?.standIns, recordPaths.listing(id));
 
   // One page for loading, failure and the listing: the router reveals the page a route shows first,
   // and a page put in its place later would stay invisible.
@@ -74,17 +75,19 @@ export function ListingDetailScreen() {
 
 export default ListingDetailScreen;
 
-/** Gets the listing's first screen ready to draw, before a listing opens. */
-export function warmUp(container: Container): void {
+/**
+ * Gets the listing's first screen ready to draw, before a listing opens; resolves to the stand-in of
+ * the search's first listing, to rehearse out of sight.
+ */
+export function warmUp(container: Container): Promise<ReactNode> {
   prepareInlineIcons([locationOutline, ...keyFactIcons]);
   drawStandInsAhead(container);
-  // The search's first listing, whose stand-in is rehearsed out of sight (see rehearseStandIn).
-  container.read(searchResultsProvider).then(
+  return container.read(searchResultsProvider).then(
     async ({ items: [first] }) => {
       const detail = first ? await prefetchListingDetail(container, first.id) : null;
-      if (detail !== null) rehearseStandIn(<ListingStandIn detail={detail} />);
+      return detail === null ? null : <ListingStandIn detail={detail} />;
     },
-    () => undefined,
+    () => null,
   );
 }
 
