@@ -47,12 +47,6 @@ interface Ahead {
   drawn: boolean;
 }
 
-let ahead: Ahead | null = null;
-/** What the box last drew: a render called off goes back to it. */
-let shownInBox: ReactNode = null;
-let box: HTMLDivElement | null = null;
-let root: Root | null = null;
-
 /** What a listing card names the listing it opens by. */
 const listingIdAttribute = 'data-listing-id';
 
@@ -61,81 +55,103 @@ function OnDrawn({ drawn, children }: { drawn: () => void; children: ReactNode }
   return children;
 }
 
-/** Counts the presses; calling one off counts too, so that a press knows whether it still holds. */
-let presses = 0;
-
-/**
- * Starts drawing the stand-in of listing `id` into the box, unless it is there or on its way, while
- * `holds` says the press that asked for it still does.
- */
-async function drawAhead(container: Container, id: string, holds: () => boolean): Promise<void> {
-  const detail = await prefetchListingDetail(container, id);
-  // A box on the glass belongs to the stand-in shown; the next press waits for it to go.
-  if (detail === null || !holds() || box?.isConnected) return;
-  const { locale, areaUnit: unit } = container.read(prefsProvider);
-  if (root === null || (ahead !== null && matches(ahead, id, detail, locale, unit))) return;
-  const next: Ahead = { id, detail, locale, unit, drawn: false };
-  ahead = next;
-  const node = (
-    <StateScope container={container}>
-      <LProvider locale={locale}>
-        <OnDrawn
-          drawn={() => {
-            next.drawn = true;
-            shownInBox = node;
-          }}
-        >
-          <ListingStandIn detail={detail} />
-        </OnDrawn>
-      </LProvider>
-    </StateScope>
-  );
-  startTransition(() => root?.render(node));
-}
-
 function matches(drawn: Ahead, id: string, detail: ListingDetail, locale: string, unit: AreaUnit): boolean {
   return drawn.id === id && drawn.detail === detail && drawn.locale === locale && drawn.unit === unit;
-}
-
-/** The press became a scroll or was interrupted: a render still under way is not finished. */
-function callOff(): void {
-  presses++;
-  if (ahead === null || ahead.drawn) return;
-  ahead = null;
-  startTransition(() => root?.render(shownInBox));
-}
-
-let listening = false;
-
-/**
- * Listens for presses on listing cards, to draw their stand-ins ahead of the tap. Idempotent; the
- * listing's code installs it once it is warm.
- */
-export function drawStandInsAhead(container: Container, doc: Document = document): void {
-  if (listening) return;
-  listening = true;
-  // Made now, while the app is idle, rather than in the first press.
-  box = doc.createElement('div');
-  box.className = 'vm-detail-stand-in-box';
-  // Its own ids: the app's root numbers its `useId`s from the same start.
-  root = createRoot(box, { identifierPrefix: 'vm-ahead-' });
-  doc.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (!event.isPrimary || event.button !== 0 || !(event.target instanceof Element)) return;
-      const id = event.target.closest(`[${listingIdAttribute}]`)?.getAttribute(listingIdAttribute);
-      if (!id) return;
-      const press = ++presses;
-      void drawAhead(container, id, () => press === presses);
-    },
-    { capture: true, passive: true },
-  );
-  doc.addEventListener('pointercancel', callOff, true);
 }
 
 /** Puts the box drawn ahead in the stand-in's place. */
 function BoxDrawnAhead({ into }: { into: HTMLDivElement }) {
   return <div className="vm-detail-stand-in-box" ref={(host) => host?.append(into)} />;
+}
+
+/** The stand-ins drawn ahead of the taps for one run of the app: its state container's. */
+class StandInsAhead {
+  #ahead: Ahead | null = null;
+  /** What the box last drew: a render called off goes back to it. */
+  #shownInBox: ReactNode = null;
+  /** Counts the presses; calling one off counts too, so that a press knows whether it still holds. */
+  #presses = 0;
+  readonly #box: HTMLDivElement;
+  readonly #root: Root;
+
+  constructor(
+    readonly container: Container,
+    doc: Document,
+  ) {
+    // Made now, while the app is idle, rather than in the first press.
+    this.#box = doc.createElement('div');
+    this.#box.className = 'vm-detail-stand-in-box';
+    // Its own ids: the app's root numbers its `useId`s from the same start.
+    this.#root = createRoot(this.#box, { identifierPrefix: 'vm-ahead-' });
+    doc.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (!event.isPrimary || event.button !== 0 || !(event.target instanceof Element)) return;
+        const id = event.target.closest(`[${listingIdAttribute}]`)?.getAttribute(listingIdAttribute);
+        if (!id) return;
+        const press = ++this.#presses;
+        void this.#drawAhead(id, () => press === this.#presses);
+      },
+      { capture: true, passive: true },
+    );
+    doc.addEventListener('pointercancel', this.#callOff, true);
+  }
+
+  /**
+   * Starts drawing the stand-in of listing `id` into the box, unless it is there or on its way, while
+   * `holds` says the press that asked for it still does.
+   */
+  async #drawAhead(id: string, holds: () => boolean): Promise<void> {
+    const { container } = this;
+    const detail = await prefetchListingDetail(container, id);
+    // A box on the glass belongs to the stand-in shown; the next press waits for it to go.
+    if (detail === null || !holds() || this.#box.isConnected) return;
+    const { locale, areaUnit: unit } = container.read(prefsProvider);
+    if (this.#ahead !== null && matches(this.#ahead, id, detail, locale, unit)) return;
+    const next: Ahead = { id, detail, locale, unit, drawn: false };
+    this.#ahead = next;
+    const node = (
+      <StateScope container={container}>
+        <LProvider locale={locale}>
+          <OnDrawn
+            drawn={() => {
+              next.drawn = true;
+              this.#shownInBox = node;
+            }}
+          >
+            <ListingStandIn detail={detail} />
+          </OnDrawn>
+        </LProvider>
+      </StateScope>
+    );
+    startTransition(() => this.#root.render(node));
+  }
+
+  /** The press became a scroll or was interrupted: a render still under way is not finished. */
+  readonly #callOff = (): void => {
+    this.#presses++;
+    if (this.#ahead === null || this.#ahead.drawn) return;
+    this.#ahead = null;
+    startTransition(() => this.#root.render(this.#shownInBox));
+  };
+
+  /** The box drawn ahead, when it shows listing `id` as the app shows it now and is free to use. */
+  drawnFor(id: string, detail: ListingDetail): ReactNode | null {
+    const { locale, areaUnit } = this.container.read(prefsProvider);
+    const ahead = this.#ahead;
+    if (this.#box.isConnected || !ahead?.drawn || !matches(ahead, id, detail, locale, areaUnit)) return null;
+    return <BoxDrawnAhead into={this.#box} />;
+  }
+}
+
+const drawers = new WeakMap<Container, StandInsAhead>();
+
+/**
+ * Listens for presses on listing cards, to draw their stand-ins ahead of the tap. Once for each state
+ * container; the listing's code installs it once it is warm.
+ */
+export function drawStandInsAhead(container: Container, doc: Document = document): void {
+  if (!drawers.has(container)) drawers.set(container, new StandInsAhead(container, doc));
 }
 
 /**
@@ -145,9 +161,5 @@ function BoxDrawnAhead({ into }: { into: HTMLDivElement }) {
 export async function listingStandIn(container: Container, id: string): Promise<ReactNode | null> {
   const detail = await prefetchListingDetail(container, id);
   if (detail === null) return null;
-  const { locale, areaUnit } = container.read(prefsProvider);
-  if (box !== null && !box.isConnected && ahead?.drawn && matches(ahead, id, detail, locale, areaUnit)) {
-    return <BoxDrawnAhead into={box} />;
-  }
-  return <ListingStandIn detail={detail} />;
+  return drawers.get(container)?.drawnFor(id, detail) ?? <ListingStandIn detail={detail} />;
 }
