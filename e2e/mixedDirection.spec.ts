@@ -82,7 +82,7 @@ test.describe('mixed directions in Arabic', () => {
   test('a purchase row reads its end date left to right', async ({ page }) => {
     await rewriteChunk(
       page,
-      /\/assets\/main-[^/]*\.js$/,
+      /\/assets\/app-[^/]*\.js$/,
       'myPurchases(){return[]}',
       'myPurchases(){return[{packageName:"Featured Listing",status:"ACTIVE",' +
         'expiresAt:"2026-07-16T09:00:00.000Z",provider:"simulated"}]}',
@@ -113,7 +113,7 @@ test.describe('mixed directions in Arabic', () => {
     // for a demo data set that never arrives.
     await rewriteChunk(
       page,
-      /\/assets\/main-[^/]*\.js$/,
+      /\/assets\/app-[^/]*\.js$/,
       'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
       'Service unavailable. Try again later.',
     );

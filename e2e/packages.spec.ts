@@ -8,7 +8,7 @@ import { setLanguage, setThemeMode } from './support/prefs';
  * app opens (a blocked pop-up) and allow the next. Call before the app loads.
  */
 async function checkoutBlockedOnce(page: Page): Promise<void> {
-  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/app-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
     const paid = body.replace('checkoutUrl:null', 'checkoutUrl:"https://pay.example.com/c/1"');
