@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { AppStatus } from '../pwa/appStatus';
+import { NoticesHost } from './noticesHost';
 
 /** The amber strip that marks every page of this build as running on demo data. */
 export function DemoRibbon({ children }: { children: ReactNode }) {
@@ -11,6 +12,7 @@ export function DemoRibbon({ children }: { children: ReactNode }) {
         <div className="velmora-ribbon-text">DEMO DATA · sample content, no live server</div>
       </div>
       <AppStatus />
+      <NoticesHost />
       <div className="velmora-ribbon-body">{children}</div>
     </>
   );

@@ -5,10 +5,10 @@
 import { useCallback } from 'react';
 import { ApiException } from '../data/apiClient';
 import type { ListingCard } from '../data/models';
-import { showToast } from '../widgets/toast';
-import { useMounted } from '../widgets/useMounted';
 import { holderSource, Notifier, type Ref, useContainer, useWatchPart } from './core';
+import { noticesProvider } from './notices';
 import { apiProvider } from './providers';
+import { useMounted } from './useMounted';
 import { userHolderSource, userSource } from './userScope';
 
 function withId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
@@ -106,8 +106,8 @@ export interface ToggleFavoriteOptions {
 }
 
 /**
- * Turns a heart on or off. A refusal by the server puts the heart back and says why in a toast;
- * nothing is shown once the calling component has gone.
+ * Turns a heart on or off. A refusal by the server puts the heart back and says why in a notice;
+ * nothing is posted once the calling component has gone.
  */
 export function useToggleFavorite({
   toastAnchor,
@@ -121,7 +121,11 @@ export function useToggleFavorite({
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (mounted.current) {
-          void showToast({ message: error.message, ...(toastAnchor ? { positionAnchor: toastAnchor } : {}) });
+          container.notifier(noticesProvider).post({
+            text: error.message,
+            kind: 'error',
+            ...(toastAnchor ? { anchor: { id: toastAnchor } } : {}),
+          });
         }
       }
     },

@@ -6,9 +6,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiException } from '../data/apiClient';
 import type { ListingCard, Paginated, SearchParams } from '../data/models';
-import { useMounted } from '../widgets/useMounted';
 import { useContainer } from './core';
 import { apiProvider } from './providers';
+import { useMounted } from './useMounted';
 
 /** A geographic point in degrees. */
 export interface GeoPoint {

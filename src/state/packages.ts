@@ -2,17 +2,16 @@
  * Visibility packages on offer and the agent's purchases, read into records as they arrive, and
  * the purchase itself: activated at once, or handed to a checkout page in the external browser.
  */
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import { Purchase, PurchaseOutcome, VisibilityPackage } from '../data/agentModels';
 import { ApiException } from '../data/apiClient';
 import { readEach } from '../data/recordReaders';
 import { useL } from '../l10n/appLocalizations';
-import { platform } from '../platform';
-import { useMounted } from '../widgets/useMounted';
 import { asyncSource, useContainer } from './core';
 import { myListingsProvider } from './myListings';
+import { type NoticeKind, noticesProvider } from './notices';
 import { apiProvider } from './providers';
+import { useMounted } from './useMounted';
 import { userSource } from './userScope';
 
 /** The packages on offer, in the server's order. */
@@ -44,54 +43,65 @@ export function isHttpsUrl(url: string): boolean {
   }
 }
 
+export interface BuyPackageOptions {
+  /**
+   * Opens an https: checkout page in the external browser and resolves whether it opened (a blocked
+   * pop-up does not).
+   */
+  readonly openCheckout: (url: string) => Promise<boolean>;
+}
+
 /**
- * Buys a package for one listing and tells the agent how it went. Resolves when the outcome is
- * shown and never rejects: a refusal is shown as its message, any other failure as a line of its own.
+ * Buys a package for one listing and tells the agent how it went. Resolves once the outcome is
+ * posted and never rejects: a refusal is posted as its message, any other failure as a line of its
+ * own. Nothing is posted once the caller has gone.
  */
-export function useBuyPackage(): (packageId: string, listingId: string) => Promise<void> {
+export function useBuyPackage({
+  openCheckout: openInBrowser,
+}: BuyPackageOptions): (packageId: string, listingId: string) => Promise<void> {
   const container = useContainer();
   const l = useL();
   const mounted = useMounted();
-  const [presentToast, dismissToast] = useIonToast();
 
   return useCallback(
     async (packageId: string, listingId: string) => {
       // The latest message takes the place of one still shown (which would otherwise keep it out).
-      const toast = (message: string, duration = 3000, action?: { text: string; run: () => void }) => {
+      const notify = (
+        text: string,
+        durationMs = 3000,
+        kind: NoticeKind = 'error',
+        action?: { label: string; run: () => void },
+      ) => {
         if (!mounted.current) return;
-        void dismissToast().then(() => {
-          if (!mounted.current) return;
-          void presentToast({
-            message,
-            duration,
-            position: 'bottom',
-            ...(action ? { buttons: [{ text: action.text, handler: action.run }] } : {}),
-          });
-        });
+        container
+          .notifier(noticesProvider)
+          .post({ text, kind, durationMs, replaces: true, ...(action ? { action } : {}) });
       };
       const paymentOpened = () =>
-        toast(
+        notify(
           l.t(
             'Complete the payment in your browser. Your package activates as soon as it clears.',
             'Completa el pago en tu navegador. Tu paquete se activará en cuanto se confirme.',
             'أكمل الدفع في متصفحك. ستُفعَّل باقتك فور تأكيد الدفع.',
           ),
           6000,
+          'info',
         );
       /** Opens the checkout page; when the browser would not (a blocked pop-up), offers it again from a tap. */
       const openCheckout = async (url: string) => {
-        if (await platform.urlLauncher.open(url, ['https'])) {
+        if (await openInBrowser(url)) {
           paymentOpened();
           return;
         }
-        toast(
+        notify(
           l.t(
             'The payment page did not open. Open it to complete the payment.',
             'La página de pago no se abrió. Ábrela para completar el pago.',
             'لم تُفتح صفحة الدفع. افتحها لإتمام الدفع.',
           ),
           10000,
-          { text: l.t('Open', 'Abrir', 'فتح'), run: () => void openCheckout(url) },
+          'info',
+          { label: l.t('Open', 'Abrir', 'فتح'), run: () => void openCheckout(url) },
         );
       };
 
@@ -102,12 +112,12 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
         );
       } catch (error) {
         if (error instanceof ApiException) {
-          toast(error.message);
+          notify(error.message);
           return;
         }
         // Whether the purchase was made is unknown: the list shows what the server holds.
         container.invalidate(myPurchasesProvider);
-        toast(
+        notify(
           l.t(
             'The purchase could not be confirmed. Check your packages before trying again.',
             'No se pudo confirmar la compra. Revisa tus paquetes antes de volver a intentarlo.',
@@ -123,7 +133,7 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
         container.invalidate(myPurchasesProvider);
         if (!mounted.current) return;
         if (!isHttpsUrl(checkoutUrl)) {
-          toast(
+          notify(
             l.t(
               'The payment page could not be opened. Please try again.',
               'No se pudo abrir la página de pago. Inténtalo de nuevo.',
@@ -137,7 +147,7 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
       }
       container.invalidate(myPurchasesProvider);
       container.invalidate(myListingsProvider);
-      toast(
+      notify(
         outcome.simulated
           ? l.t(
               'Package activated in simulated mode — no payment was taken. Add Stripe keys to charge for real.',
@@ -146,8 +156,9 @@ export function useBuyPackage(): (packageId: string, listingId: string) => Promi
             )
           : l.t('Package activated', 'Paquete activado', 'فُعّلت الباقة'),
         5000,
+        'success',
       );
     },
-    [container, l, presentToast, dismissToast],
+    [container, l, openInBrowser],
   );
 }

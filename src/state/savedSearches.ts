@@ -6,11 +6,10 @@ import { useCallback } from 'react';
 import { ApiException } from '../data/apiClient';
 import type { SavedSearch, SearchQuery } from '../data/models';
 import { useL } from '../l10n/appLocalizations';
-import { useAppNavigation } from '../shell/navigation';
-import { showToast, tabBarAnchor } from '../widgets/toast';
-import { useMounted } from '../widgets/useMounted';
 import { useContainer } from './core';
+import { noticesProvider } from './notices';
 import { apiProvider } from './providers';
+import { useMounted } from './useMounted';
 import { userSource } from './userScope';
 
 /** How long the messages of these writes stay, in ms. */
@@ -31,13 +30,20 @@ export function useReloadSavedSearches(): () => void {
   return useCallback(() => container.invalidate(savedSearchesProvider), [container]);
 }
 
+export interface CreateSavedSearchOptions {
+  /** Opens the list of saved searches: the "View" of the message after a save. */
+  readonly showList: () => void;
+}
+
 /**
  * Saves `query` under `name` and resolves whether the server kept it. A success offers the list in a
- * snack bar; a refusal shows the server's reason. Nothing is shown once the caller has gone.
+ * message (its "View" calls `showList`); a refusal shows the server's reason. Nothing is posted once
+ * the caller has gone.
  */
-export function useCreateSavedSearch(): (name: string, query: SearchQuery) => Promise<boolean> {
+export function useCreateSavedSearch({
+  showList,
+}: CreateSavedSearchOptions): (name: string, query: SearchQuery) => Promise<boolean> {
   const container = useContainer();
-  const navigation = useAppNavigation();
   const l = useL();
   const mounted = useMounted();
   return useCallback(
@@ -47,27 +53,29 @@ export function useCreateSavedSearch(): (name: string, query: SearchQuery) => Pr
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (mounted.current) {
-          void showToast({ message: error.message, duration: messageMs, positionAnchor: tabBarAnchor() });
+          container
+            .notifier(noticesProvider)
+            .post({ text: error.message, kind: 'error', durationMs: messageMs, anchor: 'tabBar' });
         }
         return false;
       }
       container.invalidate(savedSearchesProvider);
       if (mounted.current) {
-        void showToast({
-          message: l.t(
+        container.notifier(noticesProvider).post({
+          text: l.t(
             'Search saved — we will email you when something matches',
             'Búsqueda guardada: te avisaremos por correo cuando haya algo que encaje',
             'تم حفظ البحث — سنراسلك عبر البريد الإلكتروني عندما يتوفّر ما يطابقه',
           ),
-          duration: messageMs,
-          positionAnchor: tabBarAnchor(),
-          cssClass: 'vm-snack',
-          buttons: [{ text: l.t('View', 'Ver', 'عرض'), handler: () => navigation.push('/saved-searches') }],
+          kind: 'success',
+          durationMs: messageMs,
+          anchor: 'tabBar',
+          action: { label: l.t('View', 'Ver', 'عرض'), run: showList },
         });
       }
       return true;
     },
-    [container, navigation, l],
+    [container, showList, l],
   );
 }
 
@@ -81,7 +89,11 @@ export function useDeleteSavedSearch(): (id: string) => Promise<boolean> {
         await container.read(apiProvider).deleteSavedSearch(id);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        if (mounted.current) void showToast({ message: error.message, duration: messageMs });
+        if (mounted.current) {
+          container
+            .notifier(noticesProvider)
+            .post({ text: error.message, kind: 'error', durationMs: messageMs });
+        }
         return false;
       }
       container.invalidate(savedSearchesProvider);

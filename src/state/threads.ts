@@ -6,11 +6,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../data/apiClient';
 import { ChatThread, threadsFromJson } from '../data/chatModels';
 import type { JsonMap } from '../data/json';
-import { showToast } from '../widgets/toast';
-import { useMounted } from '../widgets/useMounted';
 import { ChatSession, type ChatSnapshot, emptyChat, type SendResult } from './chatSession';
 import { useContainer } from './core';
+import { noticesProvider } from './notices';
 import { apiProvider } from './providers';
+import { useMounted } from './useMounted';
 import { userSource, useSignedInUserId } from './userScope';
 
 export { type ChatSnapshot, defaultPollIntervalMs, type SendResult } from './chatSession';
@@ -104,7 +104,11 @@ export function useStartThread({
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (mounted.current) {
-          void showToast({ message: error.message, ...(toastAnchor ? { positionAnchor: toastAnchor } : {}) });
+          container.notifier(noticesProvider).post({
+            text: error.message,
+            kind: 'error',
+            ...(toastAnchor ? { anchor: { id: toastAnchor } } : {}),
+          });
         }
         return null;
       }

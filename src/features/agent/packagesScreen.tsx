@@ -1,16 +1,18 @@
-import { IonButton, IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { arrowUp, checkmark, checkmarkCircle, star, timeOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode, useState } from 'react';
 import type { Purchase, VisibilityPackage } from '../../data/agentModels';
 import { ApiException } from '../../data/apiClient';
 import type { ListingCard } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
+import { platform } from '../../platform';
 import { useWatchAsync } from '../../state/core';
 import { useFreshMyListings } from '../../state/myListings';
 import { myPurchasesProvider, packagesProvider, useBuyPackage, useRetryPackages } from '../../state/packages';
 import { AppIcon } from '../../widgets/appIcon';
 import { BackHeader } from '../../widgets/backHeader';
 import { AsyncPanel } from '../../widgets/statePanels';
+import { showToast } from '../../widgets/toast';
 import { tourIcon } from '../../widgets/tourIcon';
 import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
@@ -76,6 +78,9 @@ export function purchaseDetails(l: L, purchase: Purchase): ReactNode {
   ));
 }
 
+/** The checkout page of a purchase, in the external browser; false when it would not open (a blocked pop-up). */
+const openCheckout = (url: string): Promise<boolean> => platform.urlLauncher.open(url, ['https']);
+
 function PackageCard({
   pack,
   perkTable,
@@ -87,9 +92,8 @@ function PackageCard({
 }) {
   const l = useL();
   const mounted = useMounted();
-  const buy = useBuyPackage();
+  const buy = useBuyPackage({ openCheckout });
   const freshListings = useFreshMyListings();
-  const [presentToast] = useIonToast();
   /** What the card is waiting for: the agent's listings, or the purchase. */
   const [busy, setBusy] = useState<'listings' | 'purchase' | null>(null);
   const guard = useBusyGuard();
@@ -107,7 +111,7 @@ function PackageCard({
     } catch (error) {
       if (mounted.current) {
         setBusy(null);
-        void presentToast({
+        void showToast({
           message:
             error instanceof ApiException
               ? error.message
@@ -124,7 +128,7 @@ function PackageCard({
     if (!mounted.current) return;
     setBusy(null);
     if (listings.length === 0) {
-      void presentToast({
+      void showToast({
         message: l.t(
           'Create a listing first, then promote it',
           'Crea primero un anuncio y luego promociónalo',

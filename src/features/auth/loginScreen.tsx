@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, useIonToast } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import {
   alertCircle,
   eyeOffOutline,
@@ -17,6 +17,7 @@ import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
 import { fieldError } from '../../widgets/fieldError';
 import { SubmitButton } from '../../widgets/submitButton';
+import { showToast } from '../../widgets/toast';
 import { useBusyGuard } from '../../widgets/useBusyGuard';
 import { useMounted } from '../../widgets/useMounted';
 import { hasLoginErrors, type LoginErrors, validateLogin } from './loginValidation';
@@ -58,7 +59,6 @@ export function LoginScreen() {
   const nav = useAppNavigation();
   const auth = useWatch(authProvider);
   const authNotifier = useNotifier(authProvider);
-  const [presentToast] = useIonToast();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [name, setName] = useState('');
@@ -98,7 +98,7 @@ export function LoginScreen() {
   };
 
   const social = (provider: string) =>
-    void presentToast({ message: socialNotConfigured(l, provider), duration: 4000 });
+    void showToast({ message: socialNotConfigured(l, provider), duration: 4000 });
 
   const passwordToggle = obscured
     ? l.t('Show password', 'Mostrar contraseña', 'إظهار كلمة المرور')

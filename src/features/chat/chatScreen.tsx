@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { Fragment, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { ChatMessage } from '../../data/chatModels';
@@ -9,6 +9,7 @@ import { maxMessageLength } from '../../state/chatSession';
 import { useWatch } from '../../state/core';
 import { useChat } from '../../state/threads';
 import { BackHeader } from '../../widgets/backHeader';
+import { showToast } from '../../widgets/toast';
 import { useTooltip } from '../../widgets/tooltip';
 import { touchRipple } from '../../widgets/touchRipple';
 import { useBusyGuard } from '../../widgets/useBusyGuard';
@@ -162,7 +163,6 @@ export function ChatScreen() {
   const mounted = useMounted();
   const content = useRef<HTMLIonContentElement>(null);
   const footerId = useId();
-  const [presentToast] = useIonToast();
 
   const counterpartName = typeof extra.counterpartName === 'string' ? extra.counterpartName : null;
   const listingTitle = typeof extra.listingTitle === 'string' ? extra.listingTitle : null;
@@ -180,7 +180,7 @@ export function ChatScreen() {
   const onSend = async (text: string): Promise<boolean> => {
     const result = await chat.send(text);
     if (result.kind === 'failed' && mounted.current) {
-      void presentToast({ message: result.message, duration: 3000, positionAnchor: footerId });
+      void showToast({ message: result.message, duration: 3000, positionAnchor: footerId });
     }
     return result.kind === 'sent';
   };

@@ -5,6 +5,7 @@
 import { IonButton, IonInput, useIonModal } from '@ionic/react';
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { type L, useL } from '../../l10n/appLocalizations';
+import { useAppNavigation } from '../../shell/navigation';
 import { useContainer } from '../../state/core';
 import { searchQueryProvider } from '../../state/providers';
 import { useCreateSavedSearch } from '../../state/savedSearches';
@@ -81,7 +82,9 @@ export function usePromptSaveSearch(): () => Promise<void> {
   const container = useContainer();
   const l = useL();
   const requireSignIn = useRequireSignIn();
-  const createSavedSearch = useCreateSavedSearch();
+  const navigation = useAppNavigation();
+  const showList = useCallback(() => navigation.push('/saved-searches'), [navigation]);
+  const createSavedSearch = useCreateSavedSearch({ showList });
   const shown = useMounted();
   const guard = useBusyGuard();
   const session = useRef<Session>({ initialName: '', close: () => undefined });
