@@ -16,14 +16,20 @@ export function toastOptions({ text, kind, action, anchor, durationMs }: Notice)
   };
 }
 
-// One at a time, so a notice that replaces the one shown finds it on screen, and order holds.
+// One at a time, so that order holds and a replacing notice finds the one it replaces on screen.
 let shown: Promise<void> = Promise.resolve();
+/** The toast of the last replacing notice, which the next one takes down. */
+let replaceable: HTMLIonToastElement | null = null;
+
+async function present(notice: Notice): Promise<void> {
+  if (notice.replaces) await replaceable?.dismiss();
+  const toast = await showToast(toastOptions(notice));
+  if (notice.replaces) replaceable = toast;
+}
 
 function show(notice: Notice): void {
-  shown = shown
-    .then(() => showToast(toastOptions(notice), notice.replaces))
-    // A toast that could not come (its code failed to download) must not hold back the next one.
-    .catch(() => undefined);
+  // A toast that could not come (its code failed to download) must not hold back the next one.
+  shown = shown.then(() => present(notice)).catch(() => undefined);
 }
 
 export default function NoticesView() {

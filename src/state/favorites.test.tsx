@@ -6,6 +6,7 @@ import type { ListingCard } from '../data/models';
 import { deferred } from '../testSupport/deferred';
 import { Container, StateScope } from './core';
 import { favoriteListingsProvider, favoritesProvider, useIsFavorite, useToggleFavorite } from './favorites';
+import { noticesProvider } from './notices';
 import { apiProvider } from './providers';
 
 afterEach(() => {
@@ -101,34 +102,34 @@ describe('the Saved list', () => {
 });
 
 describe('useToggleFavorite', () => {
-  function setup(api: SlowFavoritesApi) {
+  function setup(api: SlowFavoritesApi, toastAnchor?: string) {
     const container = new Container({ overrides: [apiProvider.overrideWith(api)] });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <StateScope container={container}>{children}</StateScope>
     );
-    const { result } = renderHook(() => useToggleFavorite(), { wrapper });
-    return { container, toggle: result.current };
+    const { result, unmount } = renderHook(() => useToggleFavorite({ toastAnchor }), { wrapper });
+    return { container, toggle: result.current, unmount, notices: () => container.read(noticesProvider) };
   }
 
-  const toasts = () =>
-    [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message));
-
-  it('keeps an accepted heart and shows no message', async () => {
+  it('keeps an accepted heart and posts no message', async () => {
     const api = new SlowFavoritesApi([]);
-    const { container, toggle } = setup(api);
+    const { container, toggle, notices } = setup(api);
     await act(async () => {
       const done = toggle('m1');
       api.answer();
       await done;
     });
     expect([...container.read(favoritesProvider)]).toEqual(['m1']);
-    expect(toasts()).toEqual([]);
+    expect(notices()).toEqual([]);
   });
 
-  it("puts a refused heart back and shows the server's reason", async () => {
+  it.each([
+    { case: 'without an anchor', toastAnchor: undefined, anchor: {} },
+    { case: 'above the given bar', toastAnchor: 'contact-bar', anchor: { anchor: { id: 'contact-bar' } } },
+  ])("puts a refused heart back and posts the server's reason $case", async ({ toastAnchor, anchor }) => {
     const api = new SlowFavoritesApi([]);
     api.refusal = 'Sign in to keep favourites.';
-    const { container, toggle } = setup(api);
+    const { container, toggle, notices } = setup(api, toastAnchor);
     await act(async () => {
       const done = toggle('m1');
       expect([...container.read(favoritesProvider)]).toEqual(['m1']);
@@ -136,7 +137,19 @@ describe('useToggleFavorite', () => {
       await done;
     });
     expect([...container.read(favoritesProvider)]).toEqual([]);
-    await vi.waitFor(() => expect(toasts()).toEqual(['Sign in to keep favourites.']));
+    expect(notices()).toEqual([{ text: 'Sign in to keep favourites.', kind: 'error', ...anchor }]);
+  });
+
+  it('posts nothing for a refusal that comes after the calling component has gone', async () => {
+    const api = new SlowFavoritesApi([]);
+    api.refusal = 'Sign in to keep favourites.';
+    const { container, toggle, unmount, notices } = setup(api);
+    const done = toggle('m1');
+    unmount();
+    api.answer();
+    await done;
+    expect([...container.read(favoritesProvider)]).toEqual([]);
+    expect(notices()).toEqual([]);
   });
 });
 

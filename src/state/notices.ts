@@ -17,7 +17,7 @@ export interface Notice {
   readonly anchor?: NoticeAnchor;
   /** How long it stays, in ms; the shell's default when absent. */
   readonly durationMs?: number;
-  /** Takes the place of a notice still shown instead of sitting over it. */
+  /** Takes the place of the last replacing notice, if still shown, instead of sitting over it. */
   readonly replaces?: boolean;
 }
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ApiClient, ApiException } from '../data/apiClient';
 import { SavedSearch } from '../data/models';
 import { Container, StateScope } from './core';
+import { noticesProvider } from './notices';
 import { apiProvider } from './providers';
 import { savedSearchesProvider, useDeleteSavedSearch } from './savedSearches';
 
@@ -24,9 +25,6 @@ class SavedSearchesApi extends ApiClient {
   }
 }
 
-const toasts = () =>
-  [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message));
-
 async function setup(refusal: string | null) {
   const api = new SavedSearchesApi();
   api.refusal = refusal;
@@ -37,29 +35,29 @@ async function setup(refusal: string | null) {
   );
   const { result } = renderHook(() => useDeleteSavedSearch(), { wrapper });
   const names = async () => (await container.read(savedSearchesProvider)).map((search) => search.name);
-  return { remove: result.current, names };
+  return { remove: result.current, names, notices: () => container.read(noticesProvider) };
 }
 
 describe('useDeleteSavedSearch', () => {
   it('deletes on the server and the list follows, with no message', async () => {
-    const { remove, names } = await setup(null);
+    const { remove, names, notices } = await setup(null);
     let done = false;
     await act(async () => {
       done = await remove('s1');
     });
     expect(done).toBe(true);
     expect(await names()).toEqual(['Loft']);
-    expect(toasts()).toEqual([]);
+    expect(notices()).toEqual([]);
   });
 
   it("keeps the list as it was and shows the server's reason when refused", async () => {
-    const { remove, names } = await setup('Could not delete the search');
+    const { remove, names, notices } = await setup('Could not delete the search');
     let done = true;
     await act(async () => {
       done = await remove('s1');
     });
     expect(done).toBe(false);
     expect(await names()).toEqual(['Beach', 'Loft']);
-    await vi.waitFor(() => expect(toasts()).toEqual(['Could not delete the search']));
+    expect(notices()).toEqual([{ text: 'Could not delete the search', kind: 'error', durationMs: 4000 }]);
   });
 });

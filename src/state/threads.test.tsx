@@ -6,6 +6,7 @@ import { memorySecureStorage } from '../platform/secureStorage';
 import { deferred } from '../testSupport/deferred';
 import { secureStorageProvider } from './authState';
 import { Container, StateScope } from './core';
+import { noticesProvider } from './notices';
 import { apiProvider } from './providers';
 import { threadsProvider, useChat, useStartThread } from './threads';
 
@@ -26,9 +27,6 @@ class EnquiryApi extends ApiClient {
   }
 }
 
-const toasts = () =>
-  [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message));
-
 async function setup(refusal: string | null) {
   const api = new EnquiryApi();
   api.refusal = refusal;
@@ -39,7 +37,7 @@ async function setup(refusal: string | null) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <StateScope container={container}>{children}</StateScope>
   );
-  const { result } = renderHook(() => useStartThread(), { wrapper });
+  const { result } = renderHook(() => useStartThread({ toastAnchor: 'contact-bar' }), { wrapper });
   let threadId: string | null | undefined;
   await act(async () => {
     threadId = await result.current('m3', 'Is it still available?');
@@ -52,14 +50,16 @@ describe('useStartThread', () => {
     const { container, threadId } = await setup(null);
     expect(threadId).toBe('t1');
     expect((await container.read(threadsProvider)).map((t) => [t.id, t.listingId])).toEqual([['t1', 'm3']]);
-    expect(toasts()).toEqual([]);
+    expect(container.read(noticesProvider)).toEqual([]);
   });
 
-  it("gives nothing and shows the server's reason when refused", async () => {
+  it("gives nothing and posts the server's reason above the contact bar when refused", async () => {
     const { container, threadId } = await setup('Enquiries are closed');
     expect(threadId).toBeNull();
     expect(await container.read(threadsProvider)).toEqual([]);
-    await vi.waitFor(() => expect(toasts()).toEqual(['Enquiries are closed']));
+    expect(container.read(noticesProvider)).toEqual([
+      { text: 'Enquiries are closed', kind: 'error', anchor: { id: 'contact-bar' } },
+    ]);
   });
 });
 

@@ -12,16 +12,12 @@ const toasts = new LazyOnce(() =>
   ),
 );
 
-/**
- * Shows a transient message at the bottom of the screen; resolves once it is on screen. With
- * `replace`, it first takes down the message shown, which it would otherwise sit over.
- */
-export async function showToast(options: ToastOptions, replace?: boolean): Promise<void> {
+/** Shows a transient message at the bottom of the screen; resolves with it once it is on screen. */
+export async function showToast(options: ToastOptions): Promise<HTMLIonToastElement> {
   const toastController = await toasts.get();
-  // Nothing shown is no failure: the controller rejects when it finds no toast to dismiss.
-  if (replace) await toastController.dismiss().catch(() => false);
   const toast = await toastController.create({ duration: 3000, position: 'bottom', ...options });
   await toast.present();
+  return toast;
 }
 
 /** Where a message sits so that it clears the bottom bar: above the bar while it is shown. */

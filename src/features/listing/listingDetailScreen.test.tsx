@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { ApiClient, ApiException } from '../../data/apiClient';
 import { AreaUnit, ListingCard, ListingDetail } from '../../data/models';
 import { LProvider, lookupL } from '../../l10n/appLocalizations';
+import NoticesView from '../../noticesView';
 import { platform } from '../../platform';
 import { memorySecureStorage } from '../../platform/secureStorage';
 import { NavigationScope, routerFuture } from '../../shell/routerNavigation';
@@ -112,6 +113,7 @@ function listingApp(container: Container, id: string) {
               </Routes>
             </NavigationScope>
           </MemoryRouter>
+          <NoticesView />
         </IonApp>
       </LProvider>
     </StateScope>
