@@ -34,6 +34,26 @@ const cases: readonly (readonly [string, string, boolean])[] = [
   ['src/testSupport/v.ts', 'jotai/vanilla', true],
   ['src/testSupport/w.ts', '../platform/secureStorage', true],
   ['src/platform/x.ts', 'jotai', true],
+  // State shows nothing: no widgets, screens, shell or Ionic, in its code or its tests.
+  ['src/state/sa.ts', '../widgets/toast', true],
+  ['src/state/sb.ts', '../features/search/saveSearchPrompt', true],
+  ['src/state/sc.ts', '../navigation', true],
+  ['src/state/sd.ts', '../main', true],
+  ['src/state/se.ts', '../shell/navigation', true],
+  ['src/state/sf.ts', '../pwa/updates', true],
+  ['src/state/sg.ts', '@ionic/react', true],
+  ['src/state/sh.ts', '@ionic/core/components', true],
+  ['src/state/si.ts', '@ionic/core', true],
+  ['src/state/sj.test.tsx', '../widgets/toast', true],
+  ['src/state/sk.test.ts', '@ionic/react', true],
+  ['src/state/sl.ts', '../data/apiClient', false],
+  ['src/state/sm.ts', '../data', false],
+  ['src/state/sn.ts', '../l10n/appLocalizations', false],
+  ['src/state/so.ts', '../platform', false],
+  ['src/state/sp.ts', './notices', false],
+  ['src/state/sq.ts', 'react', false],
+  ['src/features/home/sr.ts', '../../widgets/toast', false],
+  ['src/features/home/ss.ts', '@ionic/react', false],
 ];
 
 let dir = '';
