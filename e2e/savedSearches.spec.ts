@@ -76,6 +76,10 @@ test.describe('saved searches', () => {
     const rentCount = await resultCount(page);
     await saveSearch(page, '  Beach  ');
     await snap(page, 'saved-searches-snack-light');
+    // The confirmation clears the bottom bar rather than covering it.
+    const snack = await page.locator('ion-toast .toast-wrapper').boundingBox();
+    const tabBar = await page.locator('ion-tab-bar').boundingBox();
+    expect(snack!.y + snack!.height).toBeLessThanOrEqual(tabBar!.y);
     await page.locator('ion-toast').getByRole('button', { name: 'View' }).click();
 
     let screen = await savedSearchesPage(page);
