@@ -73,4 +73,16 @@ describe('NoticesView', () => {
       expect(shownToasts().map((toast) => toast.message)).toEqual(['Kept', 'Package activated']),
     );
   });
+
+  it('drops what it took but had not shown once it has gone; a view that comes again shows what comes next', async () => {
+    const container = new Container();
+    const notices = container.notifier(noticesProvider);
+    notices.post({ text: 'For a shell that has gone', kind: 'info' });
+    renderView(container).unmount();
+    expect(container.read(noticesProvider)).toEqual([]);
+    renderView(container);
+    act(() => notices.post({ text: 'Next', kind: 'info' }));
+    // Shown in order, so the dropped one would have come first.
+    await waitFor(() => expect(shownToasts().map((toast) => toast.message)).toEqual(['Next']));
+  });
 });

@@ -12,9 +12,16 @@ const toasts = new LazyOnce(() =>
   ),
 );
 
-/** Shows a transient message at the bottom of the screen; resolves with it once it is on screen. */
-export async function showToast(options: ToastOptions): Promise<HTMLIonToastElement> {
+/**
+ * Shows a transient message at the bottom of the screen; resolves with it once it is on screen, or with
+ * null when `wanted` says, once the toast's code is there, that it is no longer wanted.
+ */
+export async function showToast(
+  options: ToastOptions,
+  wanted: () => boolean = () => true,
+): Promise<HTMLIonToastElement | null> {
   const toastController = await toasts.get();
+  if (!wanted()) return null;
   const toast = await toastController.create({ duration: 3000, position: 'bottom', ...options });
   await toast.present();
   return toast;
