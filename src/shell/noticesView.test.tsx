@@ -1,8 +1,8 @@
 import { IonApp, IonTabBar } from '@ionic/react';
 import { act, render, waitFor } from '@testing-library/react';
-import NoticesView from './noticesView';
 import { Container, StateScope } from '../state/core';
 import { noticesProvider } from '../state/notices';
+import NoticesView from './noticesView';
 
 function shownToasts(): HTMLIonToastElement[] {
   return [...document.querySelectorAll('ion-toast')];
