@@ -1,20 +1,21 @@
 /** Texts built from values that several screens show: units, rent periods and prices. */
-import { AreaUnit, type ListingCard, ListingPurpose, RentPeriod } from '../data/models';
+// Data's types only, never its code: the codes compared here are written out, checked against their types.
+import type { AreaUnit, ListingCard, ListingPurpose, RentPeriod } from '../data/models';
 import type { L } from './appLocalizations';
 
 /** The area unit as written after a figure: "m²" or "sqft". */
 export function areaUnitLabel(l: L, unit: AreaUnit): string {
-  return unit === AreaUnit.sqft ? l.t('sqft', 'ft²', 'قدم²') : l.t('m²', 'm²', 'م²');
+  return unit === ('sqft' satisfies AreaUnit) ? l.t('sqft', 'ft²', 'قدم²') : l.t('m²', 'm²', 'م²');
 }
 
 /** The text after a rent price; unknown or missing periods read as monthly. */
 export function periodSuffix(l: L, rentPeriod: string | null): string {
   switch (rentPeriod) {
-    case RentPeriod.day:
+    case 'DAY' satisfies RentPeriod:
       return l.t('/ day', '/ día', '/ يوم');
-    case RentPeriod.week:
+    case 'WEEK' satisfies RentPeriod:
       return l.t('/ week', '/ semana', '/ أسبوع');
-    case RentPeriod.year:
+    case 'YEAR' satisfies RentPeriod:
       return l.t('/ year', '/ año', '/ سنة');
     default:
       return l.t('/ month', '/ mes', '/ شهر');
@@ -23,7 +24,7 @@ export function periodSuffix(l: L, rentPeriod: string | null): string {
 
 /** What follows a listing's price directly: the period for rentals, nothing for sales. */
 export function listingPriceSuffix(l: L, listing: ListingCard): string {
-  return listing.purpose === ListingPurpose.rent ? periodSuffix(l, listing.rentPeriod) : '';
+  return listing.purpose === ('rent' satisfies ListingPurpose) ? periodSuffix(l, listing.rentPeriod) : '';
 }
 
 /** A price without currency: "1.5M", "950K", "0". Digits read the same in every app language. */

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { LazyOnce } from '../data/lazyOnce';
-import { whenFirstScreenDrawn } from '../shell/schedule';
+import { whenFirstScreenDrawn } from '../schedule/schedule';
 import { LazyPart } from '../widgets/lazyPart';
 
 const statusView = new LazyOnce(() => import('./appStatusView'));

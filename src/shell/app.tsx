@@ -5,6 +5,8 @@ import { StrictMode, startTransition, useEffect, useLayoutEffect, useState } fro
 import { createRoot } from 'react-dom/client';
 import { ApiStrings } from '../data/apiClient';
 import { applyDocumentLocale, type L, LProvider, lookupL } from '../l10n/appLocalizations';
+import { StandInReleaseContext } from '../navigation/standInHandOver';
+import { tabBuildAheadSettleMs, tabBuildAheadTimeoutMs, whenIdle } from '../schedule/schedule';
 import { Container, StateScope, useListen, useNotifier, useWatch } from '../state/core';
 import { prefsProvider, searchResultsProvider, settingsProvider } from '../state/providers';
 import { applyTheme } from '../theme/appTheme';
@@ -18,9 +20,8 @@ import { prepareRoute, warmPages } from './routePreparation';
 import { routerCode } from './routerCode';
 import { RouterSlot } from './routerSlot';
 import { shellTabPath } from './routes';
-import { tabBuildAheadSettleMs, tabBuildAheadTimeoutMs, whenIdle } from './schedule';
 import { ShellFrame } from './shellFrame';
-import { ShellContext, type ShellState } from './shellState';
+import type { ShellState } from './shellState';
 
 setupIonicReact({ mode: 'md' });
 
@@ -82,7 +83,7 @@ export function VelmoraApp({ shell }: { shell: ShellState }) {
   return (
     <LProvider locale={prefs.locale}>
       <IonApp>
-        <ShellContext.Provider value={shell}>
+        <StandInReleaseContext.Provider value={shell.standIns}>
           <NavigationHost handle={shell.router}>
             <DemoRibbon>
               <ShellFrame shell={shell}>
@@ -90,7 +91,7 @@ export function VelmoraApp({ shell }: { shell: ShellState }) {
               </ShellFrame>
             </DemoRibbon>
           </NavigationHost>
-        </ShellContext.Provider>
+        </StandInReleaseContext.Provider>
       </IonApp>
     </LProvider>
   );

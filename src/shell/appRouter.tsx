@@ -9,11 +9,11 @@ import { AuthNotices } from '../features/auth/authNotices';
 import { LazyScreen, lazyRoutePage, type RouteScreen, routeScreenElement } from '../widgets/lazyPage';
 import { RouterBridge, routerFuture } from './routerNavigation';
 import { stackedPaths } from './routes';
-import type { AppRoute, OutletRoute } from './routeTypes';
+import type { AppPageModule, AppRoute, OutletRoute } from './routeTypes';
 
 const listingEditor = new LazyScreen(() => import('../features/agent/listingEditor'));
 
-const stackedPages: { readonly [P in (typeof stackedPaths)[number]]: RouteScreen } = {
+const stackedPages: { readonly [P in (typeof stackedPaths)[number]]: RouteScreen<AppPageModule> } = {
   '/map': lazyRoutePage(() => import('../features/map/mapScreen')),
   '/saved-searches': lazyRoutePage(() => import('../features/search/savedSearchesScreen')),
   '/compare': lazyRoutePage(() => import('../features/compare/compareScreen')),

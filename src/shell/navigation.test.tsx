@@ -6,15 +6,18 @@ import { matchPath, Route, useLocation } from 'react-router-dom';
 import {
   type AppNavigation,
   decodeRouteId,
+  recordPaths,
+  useAppNavigation,
+} from '../navigation/appNavigation';
+import { useRouteId } from '../navigation/routeParams';
+import {
   matchRoutePath,
   NavigationHost,
   type PushPreparation,
   RouterHandle,
-  recordPaths,
   useAppLocation,
-  useAppNavigation,
 } from './navigation';
-import { NavigationScope, RouterBridge, routerFuture, useRouteId } from './routerNavigation';
+import { NavigationScope, RouterBridge, routerFuture } from './routerNavigation';
 
 function ShownId() {
   return <output data-testid="id">{useRouteId()}</output>;

@@ -5,21 +5,10 @@
 // then the shell reads the location the page was opened at, and a move waits for the router.
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
 // Ahead of the router: a page with unsaved work hears the browser's back before the router does.
-import './historyPops';
+import '../navigation/historyPops';
+import { type AppNavigation, NavigationContext, type NavigationExtra } from '../navigation/appNavigation';
+import { afterNextPaint } from '../schedule/schedule';
 import { routePattern } from './routes';
-import { afterNextPaint } from './schedule';
-
-/** A value handed to the pushed page beside its path (the chat header texts, for example). */
-export type NavigationExtra = Readonly<Record<string, unknown>>;
-
-export interface AppNavigation {
-  /** Replaces the location; no page is stacked and no transition runs. */
-  go(path: string): void;
-  /** Stacks a page above the current one. */
-  push(path: string, extra?: NavigationExtra): void;
-  /** Pops the top page, or goes to `fallback` when there is nothing to pop. */
-  back(fallback?: string): void;
-}
 
 /**
  * What the app does the moment a push is asked for, before the router renders anything: it starts
@@ -169,7 +158,6 @@ export class RouterHandle {
   }
 }
 
-export const NavigationContext = createContext<AppNavigation | null>(null);
 const RouterHandleContext = createContext<RouterHandle | null>(null);
 
 /** Gives the screens below it the app's navigation, and the shell its location, through `handle`. */
@@ -192,13 +180,6 @@ export function useRouterHandle(): RouterHandle {
 export function useAppLocation(): AppLocation {
   const handle = useRouterHandle();
   return useSyncExternalStore(handle.subscribe, () => handle.location);
-}
-
-/** The app's navigation; the screen must sit inside a `NavigationHost` or a `NavigationScope`. */
-export function useAppNavigation(): AppNavigation {
-  const navigation = useContext(NavigationContext);
-  if (navigation === null) throw new Error('useAppNavigation needs a NavigationScope around the screen');
-  return navigation;
 }
 
 /** The parameters a route's pattern takes from a path. */
@@ -233,27 +214,4 @@ function compiledPattern(pattern: string): CompiledPattern {
   const compiled = { expression: new RegExp(source, 'i'), names };
   compiledPatterns.set(pattern, compiled);
   return compiled;
-}
-
-/**
- * Paths of the pages that show one record. The id is escaped as one path segment, so an id with a
- * space, "/", "?", "#" or "%" reaches its page unchanged; `useRouteId` undoes it.
- */
-export const recordPaths = {
-  listing: (id: string) => `/listing/${encodeURIComponent(id)}`,
-  thread: (id: string) => `/chat/${encodeURIComponent(id)}`,
-  agentListing: (id: string) => `/agent/listing/${encodeURIComponent(id)}`,
-} as const;
-
-/**
- * The id that a page's `:id` segment stands for. The router's outlet hands the segment over still
- * escaped (it turns only "%2F" back into "/"), so it is unescaped here, once; a malformed escape,
- * typed by hand, is kept as it is.
- */
-export function decodeRouteId(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
 }

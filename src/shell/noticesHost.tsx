@@ -4,8 +4,8 @@
  */
 import { useEffect, useState } from 'react';
 import { LazyOnce } from '../data/lazyOnce';
+import { whenFirstScreenDrawn } from '../schedule/schedule';
 import { LazyPart } from '../widgets/lazyPart';
-import { whenFirstScreenDrawn } from './schedule';
 
 const noticesView = new LazyOnce(() => import('./noticesView'));
 

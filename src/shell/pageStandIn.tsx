@@ -4,18 +4,10 @@
  * through the router takes a good deal longer than drawing what it first shows; the stand-in lets the
  * tap answer at once. The page takes over once it has entered, and the stand-in goes.
  */
-import { useIonViewDidEnter } from '@ionic/react';
-import {
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
+import { nextTask } from '../schedule/schedule';
 import { useAppLocation } from './navigation';
-import { nextTask } from './schedule';
 
 /** How long a stand-in may wait for its page before it goes anyway: it must never hide the app. */
 export const standInPatienceMs = 4000;
@@ -136,19 +128,6 @@ function timeLeft(animations: readonly Animation[]): number {
       left = Math.max(left, endTime - localTime);
   }
   return left;
-}
-
-/**
- * For a page that may be pushed with a stand-in: hands over once the page has entered. Gives the ref
- * for the page's element.
- */
-export function useStandInHandOver(
-  standIns: StandIns | undefined,
-  path: string,
-): RefObject<HTMLDivElement | null> {
-  const page = useRef<HTMLDivElement>(null);
-  useIonViewDidEnter(() => standIns?.release(path, page.current));
-  return page;
 }
 
 /** Where stand-ins are drawn: above the pages and the bottom bar, below the strip and any overlay. */

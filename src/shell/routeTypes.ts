@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import type { Container } from '../state/core';
-import type { RouteScreen } from '../widgets/lazyPage';
+import type { PageModule, RouteScreen } from '../widgets/lazyPage';
 import type { RouteParams } from './navigation';
+
+/** A page's module as the app warms it up: with its state container. */
+export type AppPageModule = PageModule<Container>;
 
 /** One path the app answers and the page it shows. */
 export interface AppRoute {
   readonly path: string;
-  readonly page: RouteScreen;
+  readonly page: RouteScreen<AppPageModule>;
   /** Starts loading what the page shows when the app opens at this path or pushes it, beside its code. */
   readonly prepare?: (params: RouteParams, container: Container) => void;
   /** The page's code is fetched once the app has loaded and is idle: it opens from many screens. */

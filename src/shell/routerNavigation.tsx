@@ -1,5 +1,5 @@
 // The router's half of the app's navigation (see navigation.ts): its moves, the bridge that hands
-// them and its location to the shell, and the hooks that only pages inside the router's outlet use.
+// them and its location to the shell, and the scope that tests put screens under.
 import {
   type AnimationBuilder,
   createAnimation,
@@ -8,16 +8,9 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { type FutureConfig, useLocation, useNavigate, useParams } from 'react-router-dom';
-import {
-  createAppNavigation,
-  decodeRouteId,
-  NavigationContext,
-  type NavigationExtra,
-  type PushPreparation,
-  type RouterMoves,
-  useRouterHandle,
-} from './navigation';
+import { type FutureConfig, useLocation, useNavigate } from 'react-router-dom';
+import { NavigationContext } from '../navigation/appNavigation';
+import { createAppNavigation, type PushPreparation, type RouterMoves, useRouterHandle } from './navigation';
 
 /**
  * How every router of the app (and of its tests) behaves where the router's next major version
@@ -95,20 +88,4 @@ export function RouterBridge() {
   // After the router's own mount has run: it takes no navigation before that.
   useEffect(() => handle.attach(moves), [handle, moves]);
   return null;
-}
-
-/** The extra value the current page was pushed with, when it is a map from text keys to values. */
-export function useNavigationExtra(): NavigationExtra {
-  const { state } = useLocation();
-  if (state === null || state === undefined) return {};
-  if (typeof state !== 'object' || Array.isArray(state)) {
-    throw new TypeError('The navigation extra must be a map from text keys to values');
-  }
-  return state as NavigationExtra;
-}
-
-/** The record id of the current page (see `recordPaths`), or '' on a path without one. */
-export function useRouteId(): string {
-  const { id = '' } = useParams();
-  return decodeRouteId(id);
 }

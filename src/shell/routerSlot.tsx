@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { whenFirstScreenDrawn } from '../schedule/schedule';
 import { PageFailure } from '../widgets/lazyPage';
 import { onNextTouch } from '../widgets/lazyPart';
 import { useAppLocation, useRouterHandle } from './navigation';
 import { outletRoutes } from './routePages';
 import { routerCode } from './routerCode';
 import { shellTabPath } from './routes';
-import { whenFirstScreenDrawn } from './schedule';
 
 /**
  * The router and its outlet, once their code is there. A tab's first screen does without them, so

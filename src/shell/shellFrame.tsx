@@ -12,16 +12,17 @@ import {
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useL } from '../l10n/appLocalizations';
+import { useAppNavigation } from '../navigation/appNavigation';
+import { afterNextPaint } from '../schedule/schedule';
 import { useContainer, useWatch } from '../state/core';
 import { favoritesProvider } from '../state/favorites';
 import { compareProvider } from '../state/providers';
 import { AppIcon } from '../widgets/appIcon';
 import { instantTap } from '../widgets/instantTap';
-import { useAppLocation, useAppNavigation } from './navigation';
+import { useAppLocation } from './navigation';
 import { StandInLayer } from './pageStandIn';
 import { tabPages } from './routePages';
 import { shellTabIndex, shellTabPath, shellTabs } from './routes';
-import { afterNextPaint } from './schedule';
 import type { ShellState } from './shellState';
 import { TabPages } from './tabPages';
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { initialLayer, layerStep, type Scheduler, TabPages, useTabShown } from './tabPages';
+import { useTabShown } from '../navigation/tabShown';
+import { initialLayer, layerStep, type Scheduler, TabPages } from './tabPages';
 
 type Layer = ReturnType<typeof initialLayer>;
 type Event = Parameters<typeof layerStep>[1];

@@ -12,18 +12,9 @@
  * lies above this layer; the tab under it stays as it was, as under any stacked page, and shows again
  * when that page is popped.
  */
-import {
-  createContext,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import { afterNextPaint } from './schedule';
+import { type ReactNode, startTransition, useEffect, useReducer, useState } from 'react';
+import { TabShownContext } from '../navigation/tabShown';
+import { afterNextPaint } from '../schedule/schedule';
 
 /** One tab of the shell and the page it shows. */
 export interface TabPage {
@@ -116,23 +107,6 @@ export function initialLayer(active: string | null): Layer {
 
 /** Runs a task at some later moment; gives a way to call it off. */
 export type Scheduler = (task: () => void) => () => void;
-
-const TabShownContext = createContext(true);
-
-/**
- * Runs `onShown` each time the page it is called from comes on screen as a tab: its first showing, a
- * switch back to it, and a return from a page stacked above it.
- */
-export function useTabShown(onShown: () => void): void {
-  const shown = useContext(TabShownContext);
-  const latest = useRef(onShown);
-  useLayoutEffect(() => {
-    latest.current = onShown;
-  });
-  useLayoutEffect(() => {
-    if (shown) latest.current();
-  }, [shown]);
-}
 
 /**
  * The layer of tab pages. `active` is the tab on screen, or null while a stacked page covers the

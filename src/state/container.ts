@@ -1,6 +1,7 @@
 import { type Atom, atom, createStore, type Getter, type Store } from 'jotai/vanilla';
+import type { AsyncValue } from '../data/asyncValue';
 import type { Notifier } from './notifier';
-import type { AsyncSource, AsyncValue, HolderSource, Override, PlainSource, SourceBase } from './sources';
+import type { AsyncSource, HolderSource, Override, PlainSource, SourceBase } from './sources';
 
 const containerAtom = atom<Container | null>(null);
 containerAtom.debugPrivate = true;

@@ -1,3 +1,4 @@
+export type { AsyncValue } from '../data/asyncValue';
 export { Container, type ContainerOptions, type Listenable } from './container';
 export { Notifier } from './notifier';
 export {
@@ -12,7 +13,6 @@ export {
 export type { Ref } from './ref';
 export {
   type AsyncSource,
-  type AsyncValue,
   asyncSource,
   type FamilySource,
   familySource,

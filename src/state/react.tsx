@@ -8,9 +8,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import type { AsyncValue } from '../data/asyncValue';
 import { type Container, type Listenable, storeOf } from './container';
 import type { Notifier } from './notifier';
-import type { AsyncSource, AsyncValue, HolderSource, PlainSource } from './sources';
+import type { AsyncSource, HolderSource, PlainSource } from './sources';
 
 const ContainerContext = createContext<Container | null>(null);
 

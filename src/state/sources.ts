@@ -4,20 +4,10 @@
  * and its own notifiers. Nothing is disposed when it loses its watchers.
  */
 import { type Atom, atom, type PrimitiveAtom } from 'jotai/vanilla';
+import type { AsyncValue } from '../data/asyncValue';
 import { containerOf, type Listenable, storeOf } from './container';
 import { attachNotifier, type Notifier, type StateBox } from './notifier';
 import { BuildRef, type Ref } from './ref';
-
-/** What an asynchronous source shows to its watchers. */
-export interface AsyncValue<T> {
-  /** A computation is running; `data` still holds the last successful value, if any. */
-  readonly isLoading: boolean;
-  readonly hasData: boolean;
-  readonly data: T | undefined;
-  /** The latest computation failed; `data` still holds the last successful value, if any. */
-  readonly hasError: boolean;
-  readonly error: unknown;
-}
 
 /** What every source has: a name for debugging and a counter whose change drops the value. */
 abstract class SourceBase {

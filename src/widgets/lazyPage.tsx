@@ -6,22 +6,24 @@ import { IonContent } from '@ionic/react';
 import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { LazyOnce } from '../data/lazyOnce';
 import { useL } from '../l10n/appLocalizations';
-import { useAppNavigation } from '../shell/navigation';
-import { firstScreenShown } from '../shell/schedule';
-import type { Container } from '../state/core';
+import { useAppNavigation } from '../navigation/appNavigation';
+import { firstScreenShown } from '../schedule/schedule';
 import { AppButton } from './appButton';
 import { LazyPart } from './lazyPart';
 import { defineSpinner } from './spinner';
 import { FailurePanel } from './statePanels';
 
-/** What a lazily loaded page module gives: the page as its default export, and what it may add. */
-export type PageModule = {
+/**
+ * What a lazily loaded page module gives: the page as its default export, and what it may add. `W` is
+ * what the app hands a warm-up (its state container); a page that cannot be warmed up takes none.
+ */
+export type PageModule<W = never> = {
   readonly default: ComponentType;
   /**
    * Builds ahead what the page's first showing would otherwise build in its first frame; may resolve
    * to a stand-in of the page to lay out once, out of sight, while the app is idle.
    */
-  readonly warmUp?: (container: Container) => Promise<ReactNode> | undefined;
+  readonly warmUp?: (app: W) => Promise<ReactNode> | undefined;
 };
 
 /**
@@ -58,10 +60,14 @@ export class LazyScreen<M extends PageModule = PageModule> {
 }
 
 /** Where a route's page comes from: bundled with the entry, or fetched when the page is first shown. */
-export type RouteScreen = { readonly screen: ComponentType } | { readonly lazy: LazyScreen };
+export type RouteScreen<M extends PageModule = PageModule> =
+  | { readonly screen: ComponentType }
+  | { readonly lazy: LazyScreen<M> };
 
 /** A route's page whose code is fetched when it is first shown (or prepared). */
-export function lazyRoutePage(load: () => Promise<PageModule>): { readonly lazy: LazyScreen } {
+export function lazyRoutePage<M extends PageModule>(
+  load: () => Promise<M>,
+): { readonly lazy: LazyScreen<M> } {
   return { lazy: new LazyScreen(load) };
 }
 

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useL } from '../l10n/appLocalizations';
-import { useAppNavigation } from '../shell/navigation';
+import { useAppNavigation } from '../navigation/appNavigation';
 import { PlaceholderScreen } from './placeholderScreen';
 
 /** What an address that matches no route shows. */

@@ -5,8 +5,8 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { createElement, type ReactNode, useEffect } from 'react';
 import { ApiException, ApiStrings } from '../data/apiClient';
+import type { AsyncValue } from '../data/asyncValue';
 import { useL } from '../l10n/appLocalizations';
-import type { AsyncValue } from '../state/core';
 import { AppButton } from './appButton';
 import { AppIcon } from './appIcon';
 import { defineSpinner } from './spinner';

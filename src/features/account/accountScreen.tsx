@@ -27,7 +27,7 @@ import {
 import { type ReactNode, useState } from 'react';
 import { AreaUnit } from '../../data/models';
 import { type L, type LocaleName, languageOptions, useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../shell/navigation';
+import { useAppNavigation } from '../../navigation/appNavigation';
 import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
 import { prefsProvider, type ThemeMode } from '../../state/providers';

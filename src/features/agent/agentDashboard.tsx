@@ -13,7 +13,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ListingStats } from '../../data/agentModels';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation } from '../../shell/navigation';
+import { recordPaths, useAppNavigation } from '../../navigation/appNavigation';
 import { authProvider } from '../../state/authState';
 import { useWatch, useWatchAsync } from '../../state/core';
 import {

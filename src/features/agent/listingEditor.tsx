@@ -20,7 +20,7 @@ import { type FormEvent, useRef } from 'react';
 import { ListingPurpose } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { isolate } from '../../l10n/bidi';
-import { useRouteId } from '../../shell/routerNavigation';
+import { useRouteId } from '../../navigation/routeParams';
 import { useListingEditorData, useRetryListingEditorData } from '../../state/listingEditorData';
 import { fieldError } from '../../widgets/fieldError';
 import { IconButton } from '../../widgets/iconButton';

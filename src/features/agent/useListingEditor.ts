@@ -7,8 +7,8 @@ import { useIonAlert, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/re
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../data/apiClient';
 import { useL } from '../../l10n/appLocalizations';
-import { holdHistoryPops } from '../../shell/historyPops';
-import { useAppNavigation } from '../../shell/navigation';
+import { useAppNavigation } from '../../navigation/appNavigation';
+import { holdHistoryPops } from '../../navigation/historyPops';
 import { useLoadListingForEdit, useSaveListing, useSubmitListing } from '../../state/myListings';
 import { showToast } from '../../widgets/toast';
 import { useBusyGuard } from '../../widgets/useBusyGuard';

@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { type FormEvent, type KeyboardEvent, useRef, useState } from 'react';
 import { type L, useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../shell/navigation';
+import { useAppNavigation } from '../../navigation/appNavigation';
 import { authProvider } from '../../state/authState';
 import { useNotifier, useWatch } from '../../state/core';
 import { fieldError } from '../../widgets/fieldError';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppNavigation } from '../../shell/navigation';
+import { useAppNavigation } from '../../navigation/appNavigation';
 import { authProvider } from '../../state/authState';
 import { useContainer } from '../../state/core';
 import { useMounted } from '../../widgets/useMounted';

@@ -3,7 +3,7 @@ import { send } from 'ionicons/icons';
 import { Fragment, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { ChatMessage } from '../../data/chatModels';
 import { useL } from '../../l10n/appLocalizations';
-import { useNavigationExtra, useRouteId } from '../../shell/routerNavigation';
+import { useNavigationExtra, useRouteId } from '../../navigation/routeParams';
 import { authProvider } from '../../state/authState';
 import { maxMessageLength } from '../../state/chatSession';
 import { useWatch } from '../../state/core';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import type { ChatThread } from '../../data/chatModels';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation } from '../../shell/navigation';
+import { recordPaths, useAppNavigation } from '../../navigation/appNavigation';
 import { useWatchAsync } from '../../state/core';
 import { threadsProvider, useRefreshThreads } from '../../state/threads';
 import { AppImage } from '../../widgets/appImage';

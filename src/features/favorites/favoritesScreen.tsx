@@ -11,7 +11,7 @@ import {
 import { gitCompareOutline, heartOutline } from 'ionicons/icons';
 import type { AreaUnit, ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation } from '../../shell/navigation';
+import { recordPaths, useAppNavigation } from '../../navigation/appNavigation';
 import { useWatch, useWatchAsync } from '../../state/core';
 import { favoriteListingsProvider } from '../../state/favorites';
 import { compareProvider, prefsProvider } from '../../state/providers';

@@ -5,8 +5,8 @@
 import { useEffect, useId, useState } from 'react';
 import type { ListingCard } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
-import { recordPaths, useAppNavigation } from '../../shell/navigation';
-import { firstScreenShown } from '../../shell/schedule';
+import { recordPaths, useAppNavigation } from '../../navigation/appNavigation';
+import { firstScreenShown } from '../../schedule/schedule';
 import { type AsyncSource, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import { prefsProvider } from '../../state/providers';
 import { T } from '../../theme/tokens';

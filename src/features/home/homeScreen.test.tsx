@@ -19,8 +19,8 @@ import { longPress } from '../../testSupport/testLongPress';
 import { HomeScreen } from './homeScreen';
 
 const firstScreen = vi.hoisted(() => ({ shown: vi.fn() }));
-vi.mock('../../shell/schedule', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../shell/schedule')>()),
+vi.mock('../../schedule/schedule', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../schedule/schedule')>()),
   firstScreenShown: firstScreen.shown,
 }));
 

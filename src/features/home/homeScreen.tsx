@@ -10,8 +10,8 @@ import { LazyOnce } from '../../data/lazyOnce';
 import { type AreaUnit, ListingPurpose, SearchQuery } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
 import { areaUnitLabel } from '../../l10n/formatting';
-import { useAppNavigation } from '../../shell/navigation';
-import { whenIdle } from '../../shell/schedule';
+import { useAppNavigation } from '../../navigation/appNavigation';
+import { whenIdle } from '../../schedule/schedule';
 import { useContainer, useNotifier, useWatch, useWatchAsync } from '../../state/core';
 import {
   citiesProvider,

@@ -15,12 +15,11 @@ import { callOutline, locationOutline, logoWhatsapp, mailOutline } from 'ionicon
 import { type CSSProperties, type ReactNode, useId, useRef, useState } from 'react';
 import type { ListingDetail } from '../../data/models';
 import { useL } from '../../l10n/appLocalizations';
+import { recordPaths, useAppNavigation } from '../../navigation/appNavigation';
+import { useRouteId } from '../../navigation/routeParams';
+import { useStandInHandOver } from '../../navigation/standInHandOver';
 import { platform } from '../../platform';
-import { recordPaths, useAppNavigation } from '../../shell/navigation';
-import { useStandInHandOver } from '../../shell/pageStandIn';
-import { useRouteId } from '../../shell/routerNavigation';
-import { useCompleteAfterFirstRender } from '../../shell/schedule';
-import { useShell } from '../../shell/shellState';
+import { useCompleteAfterFirstRender } from '../../schedule/schedule';
 import { type Container, useContainer, useWatch, useWatchAsync } from '../../state/core';
 import {
   listingDetailProvider,
@@ -56,7 +55,7 @@ export function ListingDetailScreen() {
   const detail = useWatchAsync(source);
   const container = useContainer();
   const contactBarId = useId();
-  const page = useStandInHandOver(useShell()?.standIns, recordPaths.listing(id));
+  const page = useStandInHandOver(recordPaths.listing(id));
 
   // One page for loading, failure and the listing: the router reveals the page a route shows first,
   // and a page put in its place later would stay invisible.

@@ -5,7 +5,7 @@
 import { IonButton, IonInput, useIonModal } from '@ionic/react';
 import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
 import { type L, useL } from '../../l10n/appLocalizations';
-import { useAppNavigation } from '../../shell/navigation';
+import { useAppNavigation } from '../../navigation/appNavigation';
 import { useContainer } from '../../state/core';
 import { searchQueryProvider } from '../../state/providers';
 import { useCreateSavedSearch } from '../../state/savedSearches';

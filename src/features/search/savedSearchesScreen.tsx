@@ -3,7 +3,7 @@ import { alertCircleOutline, bookmarkOutline, notifications, trashOutline } from
 import { type SavedSearch, SearchQuery } from '../../data/models';
 import { type L, useL } from '../../l10n/appLocalizations';
 import { isolate } from '../../l10n/bidi';
-import { useAppNavigation } from '../../shell/navigation';
+import { useAppNavigation } from '../../navigation/appNavigation';
 import { useContainer, useWatchAsync } from '../../state/core';
 import { searchQueryProvider } from '../../state/providers';
 import {

@@ -7,8 +7,8 @@ import { RecordingSearchApi } from '../../testSupport/recordingSearchApi';
 import { SearchScreen } from './searchScreen';
 
 // The screen as it stands in its first frame, before anything deferred to after the paint is built.
-vi.mock('../../shell/schedule', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../shell/schedule')>()),
+vi.mock('../../schedule/schedule', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../schedule/schedule')>()),
   useAfterFirstPaint: () => false,
 }));
 
