@@ -8,8 +8,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 const root = resolve(import.meta.dirname, '../..');
 const biome = join(root, 'node_modules/.bin/biome');
 
-/** File, imported module, and whether the import must be refused. */
-const cases: readonly (readonly [string, string, boolean])[] = [
+/** File, imported module, whether the import must be refused, and whether it imports types only. */
+const cases: readonly (readonly [string, string, boolean, 'type'?])[] = [
   ['src/features/home/a.ts', 'jotai', true],
   ['src/features/home/b.ts', 'jotai/vanilla', true],
   ['src/features/home/c.ts', 'jotai/react', true],
@@ -54,6 +54,54 @@ const cases: readonly (readonly [string, string, boolean])[] = [
   ['src/state/sq.ts', 'react', false],
   ['src/features/home/sr.ts', '../../widgets/toast', false],
   ['src/features/home/ss.ts', '@ionic/react', false],
+  // The layers, bottom up: data; platform, l10n, theme (data's types); scheduling; navigation; state and
+  // widgets; screens and pwa; the shell. A type-only import is held to the same bans.
+  ['src/data/da.ts', '../l10n/appLocalizations', true],
+  ['src/data/db.ts', '../state/core', true, 'type'],
+  ['src/data/dc.ts', '@ionic/react', true],
+  ['src/data/dd.ts', './models', false],
+  ['src/platform/pa.ts', '../l10n/appLocalizations', true],
+  ['src/platform/pb.ts', '../data/models', false, 'type'],
+  ['src/l10n/la.ts', '../widgets/toast', true],
+  ['src/l10n/lb.ts', '../theme/tokens', true],
+  ['src/l10n/lc.ts', '../data/models', false, 'type'],
+  ['src/l10n/ld.ts', './bidi', false],
+  ['src/theme/ta.ts', '../l10n/appLocalizations', true],
+  ['src/theme/tb.ts', '../state/providers', true, 'type'],
+  ['src/theme/tc.ts', '../data/models', false, 'type'],
+  ['src/schedule/ya.ts', '../navigation/appNavigation', true],
+  ['src/schedule/yb.ts', '../data/lazyOnce', true],
+  ['src/schedule/yc.ts', 'react', false],
+  ['src/navigation/na.ts', '../shell/navigation', true],
+  ['src/navigation/nb.ts', '../widgets/appButton', true],
+  ['src/navigation/nc.ts', '../state/core', true, 'type'],
+  ['src/navigation/nd.ts', '../schedule/schedule', false],
+  ['src/navigation/ne.ts', '@ionic/react', false],
+  ['src/state/st.ts', '../navigation/appNavigation', true, 'type'],
+  ['src/state/su.ts', '../schedule/schedule', true],
+  ['src/widgets/wa.ts', '../shell/navigation', true],
+  ['src/widgets/wb.ts', '../state/core', true, 'type'],
+  ['src/widgets/wc.ts', '../features/home/homeScreen', true],
+  ['src/widgets/wd.ts', '../pwa/updates', true],
+  ['src/widgets/we.ts', '../navigation/appNavigation', false],
+  ['src/widgets/wf.ts', '../schedule/schedule', false],
+  ['src/widgets/wg.ts', '../theme/tokens', false],
+  ['src/widgets/wh.ts', '../data/asyncValue', false, 'type'],
+  ['src/widgets/wi.test.tsx', '../shell/routerNavigation', false],
+  ['src/features/home/fa.ts', '../../shell/navigation', true],
+  ['src/features/home/fb.ts', '../../shell/routerNavigation', true, 'type'],
+  ['src/features/home/fc.ts', '../../pwa/updates', true],
+  ['src/features/home/fd.ts', '../../bench/mapBenchPage', true],
+  ['src/features/home/fe.ts', '../../navigation/routeParams', false],
+  ['src/features/home/ff.ts', '../search/filterDraft', false],
+  ['src/features/home/fg.ts', '../../schedule/schedule', false],
+  ['src/features/home/fh.ts', '../../state/core', false, 'type'],
+  ['src/pwa/ua.ts', '../shell/app', true],
+  ['src/pwa/ub.ts', '../features/home/homeScreen', true],
+  ['src/pwa/uc.ts', '../widgets/toast', false],
+  ['src/pwa/ud.ts', '../state/notices', false],
+  ['src/shell/ha.ts', '../features/home/homeScreen', false],
+  ['src/shell/hb.ts', '../pwa/updates', false],
 ];
 
 let dir = '';
@@ -62,9 +110,13 @@ let report = '';
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-lint-'));
   copyFileSync(join(root, 'biome.json'), join(dir, 'biome.json'));
-  for (const [file, module] of cases) {
+  for (const [file, module, , kind] of cases) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
-    writeFileSync(join(dir, file), `import * as probe from '${module}';\n\nexport const used = probe;\n`);
+    const probe =
+      kind === 'type'
+        ? `import type { Probe } from '${module}';\n\nexport type Used = Probe;\n`
+        : `import * as probe from '${module}';\n\nexport const used = probe;\n`;
+    writeFileSync(join(dir, file), probe);
   }
   try {
     execFileSync(biome, ['lint', '--max-diagnostics=200', '.'], {
