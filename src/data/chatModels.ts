@@ -2,17 +2,8 @@
  * Enquiry threads and their messages, read from the maps the server sends. Every key but the id may
  * be absent (null); a value of the wrong kind refuses the whole map with a `TypeError`.
  */
-import { expectMap, type ReadableMap, readOptMap, readOptNumber, readOptString, readString } from './json';
-
-/**
- * The id of a thread or message: a text that is not empty. Written here rather than shared with the
- * agent's records, so that the listing page, which starts threads, fetches no module of theirs.
- */
-function _id(map: ReadableMap): string {
-  const id = readString(map, 'id');
-  if (id === '') throw new TypeError('"id" must not be empty');
-  return id;
-}
+import { type ReadableMap, readOptMap, readOptNumber, readOptString } from './json';
+import { readEach, readId } from './recordReaders';
 
 export interface ChatMessageFields {
   id: string;
@@ -47,7 +38,7 @@ export class ChatMessage {
 
   static fromJson(map: ReadableMap): ChatMessage {
     return new ChatMessage({
-      id: _id(map),
+      id: readId(map, 'id'),
       threadId: readOptString(map, 'threadId'),
       senderId: readOptString(map, 'senderId'),
       body: readOptString(map, 'body'),
@@ -113,7 +104,7 @@ export class ChatThread {
     const lastMessage = readOptMap(map, 'lastMessage');
     const unread = readOptNumber(map, 'unreadCount') ?? 0;
     return new ChatThread({
-      id: _id(map),
+      id: readId(map, 'id'),
       listingId: readOptString(map, 'listingId'),
       listingTitle: readOptString(map, 'listingTitle'),
       listingCoverUrl: readOptString(map, 'listingCoverUrl'),
@@ -132,5 +123,5 @@ export class ChatThread {
 
 /** The threads of a thread list; an item that is not a thread refuses the list. */
 export function threadsFromJson(list: readonly unknown[]): ChatThread[] {
-  return list.map((item, i) => ChatThread.fromJson(expectMap(item, `threads[${i}]`)));
+  return readEach(list, 'threads', ChatThread.fromJson);
 }

@@ -1,6 +1,6 @@
 /**
- * Readers for the agent workspace's records. They live apart from `json.ts`, which the first screen
- * loads, so that only the agent pages fetch them.
+ * Readers shared by the records of the agent workspace and of the chat. They live apart from
+ * `json.ts`, which the first screen loads, so that only the pages that read those records fetch them.
  */
 import { expectMap, type ReadableMap, readString } from './json';
 
